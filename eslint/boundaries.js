@@ -1,0 +1,51 @@
+// Import boundaries of src/: core/ stands alone; a feature never reaches into another
+// feature's presentation/ (pages open each other by path).
+import path from 'node:path';
+
+const srcRoot = path.resolve(import.meta.dirname, '..', 'src');
+
+function area(file) {
+  const rel = path.relative(srcRoot, file);
+  if (rel.startsWith('..')) return undefined;
+  const [top, feature, layer] = rel.split(path.sep);
+  return { top, feature: top === 'features' ? feature : undefined, layer };
+}
+
+const forbiddenFromCore = new Set(['app', 'features', 'shell', 'vendor']);
+
+export const boundaries = {
+  rules: {
+    imports: {
+      meta: { type: 'problem', schema: [], messages: { bad: '{{why}}' } },
+      create(context) {
+        const from = area(context.filename);
+        if (!from) return {};
+        const check = (node, source) => {
+          if (typeof source !== 'string' || !source.startsWith('.')) return;
+          const to = area(path.resolve(path.dirname(context.filename), source));
+          if (!to) return;
+          if (from.top === 'core' && forbiddenFromCore.has(to.top)) {
+            context.report({
+              node,
+              messageId: 'bad',
+              data: { why: `core/ must not import ${to.top}/` },
+            });
+          }
+          if (to.top === 'features' && to.layer === 'presentation' && from.feature !== to.feature) {
+            context.report({
+              node,
+              messageId: 'bad',
+              data: { why: `open pages of features/${to.feature} by path, not by import` },
+            });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node, node.source.value),
+          ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+          ExportAllDeclaration: (node) => check(node, node.source.value),
+          ImportExpression: (node) => check(node, node.source.value),
+        };
+      },
+    },
+  },
+};
