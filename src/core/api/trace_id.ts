@@ -1,0 +1,7 @@
+/** 32 lower-case hexadecimal digits, each from a cryptographically secure draw. */
+export function generateTraceId(): string {
+  // 256 is a multiple of 16, so the low four bits of a random byte are uniform.
+  return Array.from(crypto.getRandomValues(new Uint8Array(32)), (byte) =>
+    (byte & 15).toString(16),
+  ).join('');
+}

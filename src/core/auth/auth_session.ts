@@ -1,0 +1,25 @@
+import { UserSummary } from './user_summary';
+
+/** Who is signed in: the API token and the member's summary. */
+export class AuthSession {
+  constructor(
+    readonly token: string,
+    readonly user: UserSummary,
+  ) {}
+
+  /** Signed in: a token and a real member id. */
+  get isAuthenticated(): boolean {
+    return this.token !== '' && this.user.userId >= 1;
+  }
+
+  /** The token never appears whole, so a session may be logged or shown. */
+  toString(): string {
+    return `AuthSession(token: ${redacted(this.token)}, user: ${UserSummary.toText(this.user)})`;
+  }
+}
+
+function redacted(token: string): string {
+  return token === '' ? '' : `${token.slice(0, 4)}…`;
+}
+
+export const emptySession = new AuthSession('', UserSummary.empty);

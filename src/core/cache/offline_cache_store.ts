@@ -1,0 +1,108 @@
+import { atom } from 'jotai';
+import { prefsStorageProvider } from '../storage/prefs_storage';
+import type { PrefsStorage } from '../storage/prefs_storage';
+import { parseExactJson, stringifyExactJson } from '../utils/exact_json';
+import { asString, isJsonObject } from '../utils/json_utils';
+
+type JsonObject = Record<string, unknown>;
+
+/** One cached answer as stored. */
+export interface OfflineCacheEntry {
+  /** The caller's cache key, without the storage prefix. */
+  readonly key: string;
+  readonly payload: unknown;
+  readonly savedAtMs: number;
+  readonly ttlMs: number;
+}
+
+function wholeNumberAt(json: Readonly<JsonObject>, key: string): number {
+  const value = json[key];
+  if (value == null) return 0;
+  if (typeof value === 'number') return Math.trunc(value);
+  if (typeof value === 'bigint') return Number(value);
+  throw new TypeError(`OfflineCacheEntry: "${key}" is not a number`);
+}
+
+export const OfflineCacheEntry = {
+  toJson(entry: OfflineCacheEntry): JsonObject {
+    return {
+      key: entry.key,
+      payload: entry.payload,
+      savedAtMs: entry.savedAtMs,
+      ttlMs: entry.ttlMs,
+    };
+  },
+
+  /** Throws a TypeError when "savedAtMs" or "ttlMs" is not a number. */
+  fromJson(json: Readonly<JsonObject>): OfflineCacheEntry {
+    return {
+      key: asString(json.key),
+      payload: json.payload,
+      savedAtMs: wholeNumberAt(json, 'savedAtMs'),
+      ttlMs: wholeNumberAt(json, 'ttlMs'),
+    };
+  },
+} as const;
+
+/** The last answers of list screens, shown while a fresh one loads or when offline. */
+export interface OfflineCacheStore {
+  /** The signed-in member's id while entries are kept per member; undefined otherwise. */
+  memberScope: number | undefined;
+  writeJson(key: string, payload: JsonObject, ttlMs: number): Promise<void>;
+  /** The payload whatever its age; undefined for nothing stored or unreadable data. */
+  readJson(key: string): JsonObject | undefined;
+  /** Removes the current member's entries, or every entry when no member is set. */
+  clearAll(): Promise<void>;
+}
+
+const rootPrefix = 'offline.cache.';
+
+export class PrefsOfflineCacheStore implements OfflineCacheStore {
+  memberScope: number | undefined;
+
+  constructor(
+    private readonly prefs: PrefsStorage,
+    private readonly clock: () => number = () => Date.now(),
+  ) {}
+
+  async writeJson(key: string, payload: JsonObject, ttlMs: number): Promise<void> {
+    const entry: OfflineCacheEntry = { key, payload, savedAtMs: this.clock(), ttlMs };
+    await this.prefs.setString(
+      this.storageKey(key),
+      stringifyExactJson(OfflineCacheEntry.toJson(entry)),
+    );
+  }
+
+  readJson(key: string): JsonObject | undefined {
+    const text = this.prefs.getString(this.storageKey(key));
+    if (text === '') return undefined;
+    try {
+      const json = parseExactJson(text);
+      if (!isJsonObject(json)) return undefined;
+      const { payload } = OfflineCacheEntry.fromJson(json);
+      return isJsonObject(payload) ? payload : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async clearAll(): Promise<void> {
+    const prefix = this.prefix();
+    for (const key of [...this.prefs.getKeys()]) {
+      if (key.startsWith(prefix)) await this.prefs.remove(key);
+    }
+  }
+
+  private prefix(): string {
+    return this.memberScope === undefined ? rootPrefix : `${rootPrefix}u:${this.memberScope}:`;
+  }
+
+  private storageKey(key: string): string {
+    return this.prefix() + key;
+  }
+}
+
+/** A new store, with no member scope, whenever the preferences store is replaced. */
+export const offlineCacheStoreProvider = atom<OfflineCacheStore>(
+  (get) => new PrefsOfflineCacheStore(get(prefsStorageProvider)),
+);
