@@ -11,6 +11,10 @@ export default defineConfig({
     sourcemap: false,
   },
   worker: { format: 'es' },
+  server: {
+    // Vite refuses *.pem by default; the pinned roots under assets/certs are public certificates.
+    fs: { deny: ['.env', '.env.*', '*.crt', 'src/**/*.pem', '**/.git/**'] },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     restoreMocks: true,

@@ -31,7 +31,12 @@ export const boundaries = {
               data: { why: `core/ must not import ${to.top}/` },
             });
           }
-          if (to.top === 'features' && to.layer === 'presentation' && from.feature !== to.feature) {
+          if (
+            from.top === 'features' &&
+            to.top === 'features' &&
+            to.layer === 'presentation' &&
+            from.feature !== to.feature
+          ) {
             context.report({
               node,
               messageId: 'bad',

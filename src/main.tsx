@@ -1,55 +1,59 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { NoblaApp } from './app/nobla_app';
 import { AppLogger } from './core/logging/app_logger';
 import type { AppStore } from './core/state/app_store';
 import { RenderErrorBoundary } from './shared/widgets/render_error_view';
-import { CapacitorLogFiles, documentsLogDirectory } from './shell/platform/capacitor_log_files';
+import { onAppForeground } from './shell/platform/app_lifecycle';
+import { CapacitorLogFiles } from './shell/platform/capacitor_log_files';
 import { devPageFor } from './shell/dev_pages';
 import { installProcessErrorHooks, logZoneError, rootErrorOptions } from './shell/error_hooks';
-import { FirstPage } from './shell/first_page';
 import { BuglyReporter } from './shell/platform/host/bugly_reporter';
 import { navigationChannel } from './shell/platform/host/host_channels';
+import { PrefsStorageImpl } from './shell/platform/storage/prefs_storage_impl';
+import { platformOverrides } from './shell/platform_overrides';
+import { bindNavigationChannel, initAppLogger, listenConsent, runBootstrap } from './shell/run_app';
 import { launch } from './shell/startup';
-import { testHooksEnabled } from './shell/test_hooks';
+import { installTestHooks, testHooksEnabled } from './shell/test_hooks';
 
 const bootTime = Date.now();
 installProcessErrorHooks(window);
 const crashReporter = new BuglyReporter();
+const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
 
-function renderApp(store: AppStore, initialRoute: string | undefined): Promise<void> {
+async function runApp(store: AppStore, initialRoute: string | undefined): Promise<void> {
+  await runBootstrap(store);
+  bindNavigationChannel(store, nextFrame);
   const root = createRoot(document.getElementById('root')!, rootErrorOptions(crashReporter));
-  const page = (testHooksEnabled && devPageFor(location.pathname)) || <FirstPage />;
+  const devPage = testHooksEnabled ? devPageFor(location.pathname) : undefined;
   root.render(
     <StrictMode>
-      <Provider store={store}>
-        <RenderErrorBoundary>{page}</RenderErrorBoundary>
-      </Provider>
+      <RenderErrorBoundary>
+        {devPage ? (
+          <Provider store={store}>{devPage}</Provider>
+        ) : (
+          <NoblaApp store={store} onForeground={onAppForeground} />
+        )}
+      </RenderErrorBoundary>
     </StrictMode>,
   );
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      AppLogger.instance.info('Boot', `cold_boot: ${Date.now() - bootTime}ms`, {
-        initialRoute: initialRoute ?? 'home',
-      });
-    }),
-  );
-  return Promise.resolve();
+  nextFrame(() => {
+    AppLogger.instance.info('Boot', `cold_boot: ${Date.now() - bootTime}ms`, {
+      initialRoute: initialRoute ?? 'home',
+    });
+  });
+  if (testHooksEnabled) installTestHooks(store);
+  listenConsent(store, logZoneError);
 }
 
 launch({
   now: () => new Date(),
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
   crashReporter,
-  openPreferences: async () => {
-    await Preferences.keys();
-    // Capacitor plugins are proxies that answer every property, `then` included:
-    // never resolve a promise with one.
-    return { plugin: Preferences };
-  },
+  openPreferences: () => PrefsStorageImpl.open(),
   getInitialRoute: () => navigationChannel.invoke('getInitialRoute'),
   writeBootInfo: async (json) => {
     await Filesystem.writeFile({
@@ -59,11 +63,7 @@ launch({
       encoding: Encoding.UTF8,
     });
   },
-  buildOverrides: () => [],
-  initAppLogger: () => {
-    AppLogger.install(
-      new AppLogger({ logDirectory: documentsLogDirectory, files: new CapacitorLogFiles() }),
-    );
-  },
-  runApp: renderApp,
+  buildOverrides: platformOverrides,
+  initAppLogger: (store) => initAppLogger(store, new CapacitorLogFiles()),
+  runApp,
 }).catch(logZoneError);

@@ -1,2 +1,55 @@
-/** Development and e2e builds only: production builds compile this away. */
+import { AuthSession } from '../core/auth/auth_session';
+import {
+  authSessionNotifierProvider,
+  authSessionProvider,
+} from '../core/auth/auth_session_notifier';
+import {
+  PrivacyConsentState,
+  currentPrivacyVersion,
+  privacyConsentProvider,
+} from '../core/auth/privacy_consent';
+import { UserSummary } from '../core/auth/user_summary';
+import type { AppStore } from '../core/state/app_store';
+
+/** Development and e2e builds only: production builds compile the hooks away. */
 export const testHooksEnabled = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+
+interface SeedSession {
+  readonly userId: number;
+  readonly newUser?: boolean;
+  readonly token?: string;
+  /** Sign in through the session notifier, so the session is stored as on a real sign-in. */
+  readonly persist?: boolean;
+}
+
+export interface NoblaTestHooks {
+  seed(state: { consent?: boolean; session?: SeedSession }): Promise<void>;
+  session(): { token: string; userId: number };
+}
+
+declare global {
+  var __noblaTest: NoblaTestHooks | undefined;
+}
+
+/** Lets browser tests put the app into a known state before sign-in pages exist for them. */
+export function installTestHooks(store: AppStore): void {
+  globalThis.__noblaTest = {
+    async seed({ consent, session }) {
+      if (consent)
+        store.set(privacyConsentProvider, new PrivacyConsentState(true, currentPrivacyVersion));
+      if (!session) return;
+      const user = {
+        ...UserSummary.empty,
+        userId: session.userId,
+        newUser: session.newUser ?? false,
+      };
+      const token = session.token ?? `e2e-token-${session.userId}`;
+      if (session.persist) await store.get(authSessionNotifierProvider).login(token, user);
+      else store.set(authSessionProvider, new AuthSession(token, user));
+    },
+    session() {
+      const current = store.get(authSessionProvider);
+      return { token: current.token, userId: current.user.userId };
+    },
+  };
+}

@@ -1,12 +1,24 @@
-import { atom, createStore, type Getter, type PrimitiveAtom } from 'jotai';
+import { atom, createStore, type Getter, type WritableAtom } from 'jotai';
 
 export type AppStore = ReturnType<typeof createStore>;
 
-/** One override: a primitive provider and the value that replaces its default. */
-export type Override<T = unknown> = readonly [PrimitiveAtom<T>, T];
+// Primitive atoms and atomWithDefault atoms both take a plain value.
+type OverridableAtom<T> = WritableAtom<T, [T], unknown>;
 
-export function override<T>(provider: PrimitiveAtom<T>, value: T): Override {
-  return [provider, value] as unknown as Override;
+/**
+ * One override: a provider and either the value that replaces its default or a builder
+ * that makes it from the container (for objects that read other providers).
+ */
+export type Override =
+  | { readonly provider: OverridableAtom<unknown>; readonly value: unknown }
+  | { readonly provider: OverridableAtom<unknown>; readonly build: (store: AppStore) => unknown };
+
+export function override<T>(provider: OverridableAtom<T>, value: T): Override {
+  return { provider: provider as OverridableAtom<unknown>, value };
+}
+
+export function overrideWith<T>(provider: OverridableAtom<T>, build: (store: AppStore) => T): Override {
+  return { provider: provider as OverridableAtom<unknown>, build };
 }
 
 /**
@@ -19,7 +31,9 @@ const storeProvider = atom<AppStore | null>(null);
 export function createAppStore(overrides: readonly Override[] = []): AppStore {
   const store = createStore();
   store.set(storeProvider, store);
-  for (const [provider, value] of overrides) store.set(provider, value);
+  for (const entry of overrides) {
+    store.set(entry.provider, 'build' in entry ? entry.build(store) : entry.value);
+  }
   return store;
 }
 

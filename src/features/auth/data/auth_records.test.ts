@@ -48,7 +48,13 @@ describe('LoginResult.fromJson', () => {
   });
 
   it('writes the same keys in order, the balance under "diamonds"', () => {
-    const result = LoginResult.fromJson({ userId: 7, token: 't', gold: 5, sessionId: 's', verify: 1 });
+    const result = LoginResult.fromJson({
+      userId: 7,
+      token: 't',
+      gold: 5,
+      sessionId: 's',
+      verify: 1,
+    });
     expect(JSON.stringify(LoginResult.toJson(result))).toBe(
       '{"token":"t","sessionId":"s","userId":7,"nickName":"","avatar":"","newUser":false,' +
         '"vipLevel":"","remainingFreeUnlock":0,"diamonds":5,"verify":true}',
@@ -56,7 +62,13 @@ describe('LoginResult.fromJson', () => {
   });
 
   it('hands the session exactly the member fields', () => {
-    const result = LoginResult.fromJson({ token: 't', sessionId: 's', userId: 7, nickName: '小雨', gold: 3 });
+    const result = LoginResult.fromJson({
+      token: 't',
+      sessionId: 's',
+      userId: 7,
+      nickName: '小雨',
+      gold: 3,
+    });
     expect(LoginResult.userSummary(result)).toEqual({
       userId: 7,
       nickName: '小雨',
@@ -72,11 +84,18 @@ describe('LoginResult.fromJson', () => {
 
 describe('SmsSendRequest.toJson', () => {
   it('adds the captcha keys after phone and type, each only when given', () => {
-    expect(JSON.stringify(SmsSendRequest.toJson({ phone: '1', type: 'login', captchaRandstr: 'r' }))).toBe(
-      '{"phone":"1","type":"login","captchaRandstr":"r"}',
-    );
     expect(
-      JSON.stringify(SmsSendRequest.toJson({ phone: '1', type: 'login', captchaTicket: 't', captchaRandstr: 'r' })),
+      JSON.stringify(SmsSendRequest.toJson({ phone: '1', type: 'login', captchaRandstr: 'r' })),
+    ).toBe('{"phone":"1","type":"login","captchaRandstr":"r"}');
+    expect(
+      JSON.stringify(
+        SmsSendRequest.toJson({
+          phone: '1',
+          type: 'login',
+          captchaTicket: 't',
+          captchaRandstr: 'r',
+        }),
+      ),
     ).toBe('{"phone":"1","type":"login","captchaTicket":"t","captchaRandstr":"r"}');
   });
 });

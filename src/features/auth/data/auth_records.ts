@@ -4,7 +4,10 @@ import { asString } from '../../../core/utils/json_utils';
 type Json = Readonly<Record<string, unknown>>;
 
 /** The captcha pair of a code request; each key only when a value is given. */
-export function captchaFields(captchaTicket?: string, captchaRandstr?: string): Record<string, string> {
+export function captchaFields(
+  captchaTicket?: string,
+  captchaRandstr?: string,
+): Record<string, string> {
   return {
     ...(captchaTicket !== undefined && { captchaTicket }),
     ...(captchaRandstr !== undefined && { captchaRandstr }),
@@ -73,7 +76,11 @@ export const LoginResult = {
   /** Strict: a missing token or user id, or a wrongly typed field, throws a TypeError. */
   fromJson(json: Json): LoginResult {
     // The member fields follow the same rules as the stored summary.
-    return { token: requiredText(json, 'token'), sessionId: optionalText(json, 'sessionId'), ...UserSummary.fromJson(json) };
+    return {
+      token: requiredText(json, 'token'),
+      sessionId: optionalText(json, 'sessionId'),
+      ...UserSummary.fromJson(json),
+    };
   },
 
   toJson(result: LoginResult): Record<string, unknown> {

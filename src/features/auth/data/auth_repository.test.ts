@@ -3,7 +3,11 @@ import { ApiException, TransportException } from '../../../core/api/api_exceptio
 import { appConnectivityProvider } from '../../../core/api/app_connectivity';
 import { envelope, fakeApi, jsonResponse } from '../../../core/api/fake_transport';
 import { MemorySecureKeyValue } from '../../../core/auth/memory_token_storage';
-import { KeyValueTokenStorage, StorageKeys, tokenStorageProvider } from '../../../core/auth/token_storage';
+import {
+  KeyValueTokenStorage,
+  StorageKeys,
+  tokenStorageProvider,
+} from '../../../core/auth/token_storage';
 import { AppLogger } from '../../../core/logging/app_logger';
 import { override } from '../../../core/state/app_store';
 import type { LoginResult } from './auth_records';
@@ -64,14 +68,24 @@ describe('AuthRepository requests', () => {
   const signInReply = () => envelope(0, { token: 't', userId: 7 });
 
   it.each<[string, (repository: AuthRepository) => Promise<unknown>, string, string | undefined]>([
-    ['a code request', (r) => r.sendSmsCode('13800138000'), '/app/v1/auth/smsSend', '{"phone":"13800138000","type":"login"}'],
+    [
+      'a code request',
+      (r) => r.sendSmsCode('13800138000'),
+      '/app/v1/auth/smsSend',
+      '{"phone":"13800138000","type":"login"}',
+    ],
     [
       'a code request with captcha values',
       (r) => r.sendSmsCode('13800138000', { captchaTicket: 't', captchaRandstr: 'r' }),
       '/app/v1/auth/smsSend',
       '{"phone":"13800138000","type":"login","captchaTicket":"t","captchaRandstr":"r"}',
     ],
-    ['an SMS sign-in', (r) => r.phoneLogin('13800138000', '1234'), '/app/v1/auth/phoneLogin', '{"phone":"13800138000","code":"1234"}'],
+    [
+      'an SMS sign-in',
+      (r) => r.phoneLogin('13800138000', '1234'),
+      '/app/v1/auth/phoneLogin',
+      '{"phone":"13800138000","code":"1234"}',
+    ],
     [
       'a one-tap sign-in',
       (r) => r.oneClickLogin('op-token'),
@@ -79,14 +93,24 @@ describe('AuthRepository requests', () => {
       '{"accessToken":"op-token","provider":"chuanglan"}',
     ],
     ['a logout', (r) => r.logout(), '/app/v1/auth/logout', undefined],
-    ['a re-check code request', (r) => r.sendPhoneVerificationCode(), '/app/v1/auth/phoneVerification/send', '{}'],
+    [
+      'a re-check code request',
+      (r) => r.sendPhoneVerificationCode(),
+      '/app/v1/auth/phoneVerification/send',
+      '{}',
+    ],
     [
       'a re-check code request with a ticket',
       (r) => r.sendPhoneVerificationCode({ captchaTicket: 't' }),
       '/app/v1/auth/phoneVerification/send',
       '{"captchaTicket":"t"}',
     ],
-    ['a re-check', (r) => r.verifyPhoneCode('1234'), '/app/v1/auth/phoneVerification/verify', '{"code":"1234"}'],
+    [
+      'a re-check',
+      (r) => r.verifyPhoneCode('1234'),
+      '/app/v1/auth/phoneVerification/verify',
+      '{"code":"1234"}',
+    ],
   ])('posts %s once with its exact body', async (_name, call, path, body) => {
     const api = fakeApi(signInReply);
     await call(api.store.get(authRepositoryProvider));
@@ -96,16 +120,23 @@ describe('AuthRepository requests', () => {
   it.each<[string, (repository: AuthRepository) => Promise<LoginResult>]>([
     ['SMS', (r) => r.phoneLogin('13800138000', '1234')],
     ['one-tap', (r) => r.oneClickLogin('op-token')],
-  ])('reads the %s sign-in reply strictly: no token is a TypeError, not an ApiException', async (_name, call) => {
-    const api = fakeApi(signInReply);
-    const repository = api.store.get(authRepositoryProvider);
-    await expect(call(repository)).resolves.toMatchObject({ token: 't', userId: 7, sessionId: '' });
+  ])(
+    'reads the %s sign-in reply strictly: no token is a TypeError, not an ApiException',
+    async (_name, call) => {
+      const api = fakeApi(signInReply);
+      const repository = api.store.get(authRepositoryProvider);
+      await expect(call(repository)).resolves.toMatchObject({
+        token: 't',
+        userId: 7,
+        sessionId: '',
+      });
 
-    api.answer(() => envelope(0, { userId: 7 }));
-    const failure = await call(repository).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(TypeError);
-    expect(failure).not.toBeInstanceOf(ApiException);
-  });
+      api.answer(() => envelope(0, { userId: 7 }));
+      const failure = await call(repository).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TypeError);
+      expect(failure).not.toBeInstanceOf(ApiException);
+    },
+  );
 });
 
 describe('AuthRepository.logout', () => {
@@ -122,7 +153,8 @@ describe('AuthRepository.logout', () => {
 
   function storedSession() {
     const raw = new MemorySecureKeyValue();
-    for (const [key, value] of Object.entries({ ...session, ...consent })) raw.entries.set(key, value);
+    for (const [key, value] of Object.entries({ ...session, ...consent }))
+      raw.entries.set(key, value);
     return { raw, storage: new KeyValueTokenStorage(raw) };
   }
 
@@ -139,7 +171,9 @@ describe('AuthRepository.logout', () => {
   ])('keeps the stored session after %s', async (_name, answer) => {
     const { raw, storage } = storedSession();
     const api = fakeApi(answer, [override(tokenStorageProvider, storage)]);
-    await expect(api.store.get(authRepositoryProvider).logout()).rejects.toBeInstanceOf(ApiException);
+    await expect(api.store.get(authRepositoryProvider).logout()).rejects.toBeInstanceOf(
+      ApiException,
+    );
     expect(Object.fromEntries(raw.entries)).toEqual({ ...session, ...consent });
   });
 

@@ -28,13 +28,19 @@ export class AuthRepository {
   }
 
   async phoneLogin(phone: string, code: string): Promise<LoginResult> {
-    const data = await this.api.post('/app/v1/auth/phoneLogin', PhoneLoginRequest.toJson({ phone, code }));
+    const data = await this.api.post(
+      '/app/v1/auth/phoneLogin',
+      PhoneLoginRequest.toJson({ phone, code }),
+    );
     return LoginResult.fromJson(data);
   }
 
   /** Exchanges the carrier's token for a session. */
   async oneClickLogin(accessToken: string): Promise<LoginResult> {
-    const data = await this.api.post('/app/v1/auth/oneClickLogin', { accessToken, provider: 'chuanglan' });
+    const data = await this.api.post('/app/v1/auth/oneClickLogin', {
+      accessToken,
+      provider: 'chuanglan',
+    });
     return LoginResult.fromJson(data);
   }
 
@@ -55,7 +61,10 @@ export class AuthRepository {
   }
 
   verifyPhoneCode(code: string): Promise<void> {
-    return this.api.postVoid('/app/v1/auth/phoneVerification/verify', PhoneVerificationRequest.toJson({ code }));
+    return this.api.postVoid(
+      '/app/v1/auth/phoneVerification/verify',
+      PhoneVerificationRequest.toJson({ code }),
+    );
   }
 }
 

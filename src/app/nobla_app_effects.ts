@@ -1,0 +1,71 @@
+import { apiClientProvider } from '../core/api/api_client';
+import type { AuthSession } from '../core/auth/auth_session';
+import {
+  authSessionNotifierProvider,
+  authSessionProvider,
+} from '../core/auth/auth_session_notifier';
+import type { AppStore } from '../core/state/app_store';
+import {
+  imConnectionControllerProvider,
+  imConnectionProvider,
+  type ImConnectionState,
+} from '../features/message/application/im_connection';
+import { keepTencentImLifecycle } from '../features/message/application/tencent_im_lifecycle';
+
+/** A token is refreshed when it runs out within this margin (335 days). */
+export const foregroundRefreshMarginMs = 28_944_000_000;
+
+export const kickedOfflineMessage = '您的账号已在其他设备登录，本机已退出登录';
+
+function signedIn(session: AuthSession | undefined): boolean {
+  return session !== undefined && session.token !== '' && session.user.userId > 0;
+}
+
+/** Connects IM after a sign-in or a token change; a summary-only change does not reconnect. */
+function connectImAfterLogin(store: AppStore): () => void {
+  let previous: AuthSession | undefined = store.get(authSessionProvider);
+  return store.sub(authSessionProvider, () => {
+    const next = store.get(authSessionProvider);
+    const before = previous;
+    previous = next;
+    if (!signedIn(next)) return;
+    if (!signedIn(before) || before?.token !== next.token) {
+      void store.get(imConnectionControllerProvider).connect();
+    }
+  });
+}
+
+/** Signs out once when the IM state turns kicked, then tells the member why. */
+function listenKickedOffline(store: AppStore, notify: (message: string) => void): () => void {
+  let previous: ImConnectionState = store.get(imConnectionProvider);
+  return store.sub(imConnectionProvider, () => {
+    const next = store.get(imConnectionProvider);
+    const wasKicked = previous.kicked;
+    previous = next;
+    if (!next.kicked || next.status === 'connected' || wasKicked) return;
+    void store.get(authSessionNotifierProvider).logout();
+    requestAnimationFrame(() => notify(kickedOfflineMessage));
+  });
+}
+
+/**
+ * The app-wide listeners of the root component. Returns the function that removes them.
+ * `onForeground` subscribes a callback to the app's resume and show events.
+ */
+export function startAppEffects(
+  store: AppStore,
+  options: {
+    notify: (message: string) => void;
+    onForeground: (run: () => void) => () => void;
+  },
+): () => void {
+  const stops = [
+    keepTencentImLifecycle(store),
+    connectImAfterLogin(store),
+    listenKickedOffline(store, options.notify),
+    options.onForeground(() => {
+      void store.get(apiClientProvider).ensureFreshToken(foregroundRefreshMarginMs);
+    }),
+  ];
+  return () => stops.forEach((stop) => stop());
+}

@@ -1,0 +1,67 @@
+import type { ComponentType, ReactNode } from 'react';
+import { lazy } from 'react';
+import { RoutePaths } from '../../core/router/route_paths';
+import type { PageName, PageRegistry } from '../../core/router/route_table';
+import { tabRoutes, topRoutes } from '../../core/router/route_table';
+
+const loaders = new Map<PageName, () => Promise<unknown>>();
+
+/** One lazily loaded chunk per page module. */
+function bind<P extends object>(
+  name: PageName,
+  load: () => Promise<{ default: ComponentType<P> }>,
+) {
+  loaders.set(name, load);
+  return lazy(load);
+}
+
+const loadPlaceholders = () => import('./placeholder_page');
+
+/** Renders its page's name whatever the arguments, so it stands in for any page. */
+type AnyPage = (props: object) => ReactNode;
+
+function placeholder(name: PageName): AnyPage {
+  return bind(name, async () => {
+    const { PlaceholderPage } = await loadPlaceholders();
+    const page: AnyPage = () => <PlaceholderPage name={name} />;
+    return { default: page };
+  });
+}
+
+function tabPlaceholder(name: PageName, opens: string): AnyPage {
+  return bind(name, async () => {
+    const { PlaceholderTabPage } = await loadPlaceholders();
+    const page: AnyPage = () => <PlaceholderTabPage name={name} opens={opens} />;
+    return { default: page };
+  });
+}
+
+const pageNames = [
+  ...new Set(
+    [...topRoutes, ...tabRoutes].flatMap((route) => ('page' in route ? [route.page] : [])),
+  ),
+];
+
+// Features replace their entries here as their pages are built.
+export const appPages: PageRegistry = {
+  ...(Object.fromEntries(pageNames.map((name) => [name, placeholder(name)])) as Record<
+    PageName,
+    AnyPage
+  >),
+  HomePage: tabPlaceholder('HomePage', '/home/search'),
+  MovingFeedPage: tabPlaceholder('MovingFeedPage', '/community/publish'),
+  ConversationListPage: tabPlaceholder('ConversationListPage', '/message/system'),
+  MyProfilePage: tabPlaceholder('MyProfilePage', RoutePaths.vipCenter),
+  PrivacyConsentPage: bind(
+    'PrivacyConsentPage',
+    () => import('../../features/auth/presentation/privacy_consent_page'),
+  ),
+};
+
+/** Fetches the pages' chunks ahead of their first showing; a failure shows when the page opens. */
+export function preloadPages(names: readonly PageName[]): void {
+  for (const name of names)
+    loaders
+      .get(name)?.()
+      .catch(() => undefined);
+}

@@ -1,0 +1,31 @@
+import type { Atom } from 'jotai';
+import { authSessionProvider } from '../auth/auth_session_notifier';
+import { privacyConsentProvider } from '../auth/privacy_consent';
+import { featureSwitchesProvider, forceUpdateRequiredProvider } from '../config/feature_switches';
+import type { AppStore } from '../state/app_store';
+import type { GuardInputs } from './navigation_guard';
+
+/** The providers whose changes run the guard again on the current address. */
+export const guardInputProviders: readonly Atom<unknown>[] = [
+  privacyConsentProvider,
+  authSessionProvider,
+  featureSwitchesProvider,
+  forceUpdateRequiredProvider,
+];
+
+/** Read afresh at every run; nothing is cached. */
+export function readGuardInputs(store: AppStore): GuardInputs {
+  const session = store.get(authSessionProvider);
+  const switches = store.get(featureSwitchesProvider);
+  return {
+    forceUpdate: store.get(forceUpdateRequiredProvider),
+    consentCurrent: store.get(privacyConsentProvider).isCurrent,
+    signedIn: session.isAuthenticated,
+    newUser: session.user.newUser,
+    switches: {
+      coinRechargeEnabled: switches.coinRechargeEnabled,
+      walletExchangeEnabled: switches.walletExchangeEnabled,
+      earningsEnabled: switches.earningsEnabled,
+    },
+  };
+}

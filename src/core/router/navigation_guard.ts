@@ -1,0 +1,85 @@
+import { parseAddress } from './route_match';
+import { RoutePaths } from './route_paths';
+
+/** What the guard reads at each run; the router fills it from the providers. */
+export interface GuardInputs {
+  readonly forceUpdate: boolean;
+  readonly consentCurrent: boolean;
+  readonly signedIn: boolean;
+  /** The session's summary says onboarding is not finished. */
+  readonly newUser: boolean;
+  readonly switches: {
+    readonly coinRechargeEnabled: boolean;
+    readonly walletExchangeEnabled: boolean;
+    readonly earningsEnabled: boolean;
+  };
+}
+
+const openWhileSignedOut: readonly string[] = [
+  RoutePaths.login,
+  RoutePaths.privacyConsent,
+  RoutePaths.splash,
+  RoutePaths.loginPhone,
+];
+
+const unreserved = /^[A-Za-z0-9\-._~]$/;
+const utf8 = new TextEncoder();
+
+/** A query component: letters, digits and "-._~" kept, a space as "+", other UTF-8 bytes as %XX. */
+export function encodeQueryComponent(text: string): string {
+  let out = '';
+  for (const byte of utf8.encode(text)) {
+    const char = String.fromCharCode(byte);
+    if (unreserved.test(char)) out += char;
+    else if (byte === 0x20) out += '+';
+    else out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/**
+ * Where the member goes instead of `address`, or undefined to show it. The first rule that
+ * yields an address decides.
+ */
+export function navigationGuard(address: string, inputs: GuardInputs): string | undefined {
+  const { path, query } = parseAddress(address);
+  const isLegal = path.startsWith('/legal/');
+  const onConsentPage = path === RoutePaths.privacyConsent;
+
+  if (inputs.forceUpdate) {
+    // The splash page is where the update dialog lives; no other rule may take the member off it.
+    return path === RoutePaths.splash ? undefined : RoutePaths.splash;
+  }
+  if (!inputs.consentCurrent && !onConsentPage && !isLegal) return RoutePaths.privacyConsent;
+  if (inputs.consentCurrent && onConsentPage) {
+    return inputs.signedIn ? RoutePaths.home : RoutePaths.login;
+  }
+  if (!inputs.signedIn && !openWhileSignedOut.includes(path) && !isLegal) {
+    return `${RoutePaths.login}?from=${encodeQueryComponent(address)}`;
+  }
+  if (path === RoutePaths.internalTestRestricted) return RoutePaths.home;
+
+  const onboarding = path.startsWith('/onboarding/');
+  if (inputs.signedIn && inputs.newUser) {
+    // Legal pages are linked from onboarding's own dialogs; the consent page must stay
+    // reachable until consent is given, or the two rules would send the member back and forth.
+    if (!onboarding && !isLegal && !onConsentPage) return RoutePaths.onboardingGender;
+  } else if (inputs.signedIn && onboarding) {
+    return RoutePaths.home;
+  }
+
+  const { switches } = inputs;
+  if (path === RoutePaths.vipRecharge && !switches.coinRechargeEnabled) return RoutePaths.home;
+  if (path === RoutePaths.walletExchange && !switches.walletExchangeEnabled)
+    return RoutePaths.walletAccount;
+  if (!switches.earningsEnabled) {
+    if (path === RoutePaths.walletEarnings) return RoutePaths.walletAccount;
+    if (path === RoutePaths.walletAccount && query.get('tab') === 'earnings')
+      return RoutePaths.walletAccount;
+  }
+  if (path === RoutePaths.verificationGoddess || path === RoutePaths.verificationGoddessResult) {
+    return RoutePaths.home;
+  }
+  if (inputs.signedIn && path === RoutePaths.login) return RoutePaths.home;
+  return undefined;
+}

@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { createAppStore, override } from '../state/app_store';
+import { appRouterProvider, routerHistoryProvider } from './app_router';
+import type { ShellProps } from './page_stack_view';
+import { PageStackView } from './page_stack_view';
+import type { PageRegistry } from './route_table';
+import { MemoryHistory } from './router_history';
+import { useRoute } from './use_app_router';
+
+/** jsdom has no AnimationEvent, so React listens for the prefixed name there; send both. */
+function endAnimation(element: HTMLElement): void {
+  act(() => {
+    for (const name of ['animationend', 'webkitAnimationEnd'])
+      element.dispatchEvent(new Event(name, { bubbles: true }));
+  });
+}
+
+function CountingPage() {
+  const { location } = useRoute();
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((n) => n + 1)}>
+      {location} {count}
+    </button>
+  );
+}
+
+const pages = new Proxy({}, { get: () => CountingPage }) as PageRegistry;
+
+function Shell({ children }: ShellProps) {
+  return <div data-testid="shell">{children}</div>;
+}
+
+function renderStack(launch: string) {
+  const store = createAppStore([override(routerHistoryProvider, new MemoryHistory(launch))]);
+  // Without consent the guard opens only the consent page and the legal pages, which is all these tests use.
+  const router = store.get(appRouterProvider);
+  render(
+    <Provider store={store}>
+      <PageStackView pages={pages} shell={Shell} />
+    </Provider>,
+  );
+  return router;
+}
+
+const frameOf = (element: HTMLElement) => element.closest('[class*="page"]') as HTMLElement;
+
+describe('PageStackView', () => {
+  it('keeps a covered page alive and hidden, and shows it again with its state after the pop', async () => {
+    const router = renderStack('/privacy/consent');
+    await userEvent.click(await screen.findByRole('button', { name: '/privacy/consent 0' }));
+    act(() => void router.push('/legal/sdk'));
+    const pushed = await screen.findByRole('button', { name: '/legal/sdk 0' });
+    expect(frameOf(pushed).className).toMatch(/enter/);
+    // While the page slides in, the one beneath still shows.
+    expect(screen.getByText('/privacy/consent 1')).toBeVisible();
+    endAnimation(frameOf(pushed));
+    expect(frameOf(pushed).className).not.toMatch(/enter/);
+    expect(screen.getByText('/privacy/consent 1')).not.toBeVisible();
+
+    act(() => router.pop());
+    const leaving = screen.getByText('/legal/sdk 0');
+    expect(frameOf(leaving).className).toMatch(/exit/);
+    expect(screen.getByText('/privacy/consent 1')).toBeVisible();
+    endAnimation(frameOf(leaving));
+    expect(screen.queryByText('/legal/sdk 0')).toBeNull();
+  });
+
+  it('shows the error page with the whole address', async () => {
+    const router = renderStack('/privacy/consent');
+    act(() => router.go('/legal/nope?x=1'));
+    expect(await screen.findByText('页面不存在: /legal/nope?x=1')).toBeVisible();
+  });
+
+  it('renders the first page without a transition', async () => {
+    renderStack('/legal/sdk');
+    expect(
+      frameOf(await screen.findByRole('button', { name: '/legal/sdk 0' })).className,
+    ).not.toMatch(/enter|exit/);
+  });
+});

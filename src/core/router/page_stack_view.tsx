@@ -1,0 +1,176 @@
+import type { AnimationEvent, ComponentType, ReactNode } from 'react';
+import { Activity, Suspense, useState, useSyncExternalStore } from 'react';
+import type { AppRouter, BranchEntry, PageEntry, ShellEntry, StackEntry } from './app_router';
+import { ErrorPage } from './error_page';
+import styles from './page_stack_view.module.css';
+import type { PageRegistry } from './route_table';
+import { RouteContext, useAppRouter } from './use_app_router';
+
+/** What the shell frame gets: the current tab, the tab switch and the branches to place. */
+export interface NavigationShell {
+  readonly currentIndex: number;
+  /** `initialLocation` takes the branch back to its first address. */
+  goBranch(index: number, initialLocation: boolean): void;
+}
+
+export interface ShellProps {
+  readonly navigationShell: NavigationShell;
+  /** The branches already shown, the current one visible. */
+  readonly children: ReactNode;
+}
+
+export interface PageStackViewProps {
+  readonly pages: PageRegistry;
+  readonly shell: ComponentType<ShellProps>;
+}
+
+/**
+ * Keeps a page mounted while hidden, with its state and its scroll offsets (a hidden box keeps
+ * them in the web view). The frame itself is hidden too so that it takes no taps.
+ */
+function KeptAlive({
+  visible,
+  className,
+  onAnimationEnd,
+  children,
+}: {
+  readonly visible: boolean;
+  readonly className: string | undefined;
+  readonly onAnimationEnd?: (event: AnimationEvent<HTMLDivElement>) => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div
+      className={className}
+      style={visible ? undefined : { display: 'none' }}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <Activity mode={visible ? 'visible' : 'hidden'}>{children}</Activity>
+    </div>
+  );
+}
+
+interface Transition {
+  readonly direction: 'forward' | 'back';
+  /** The page sliding in (forward) or out (back). */
+  readonly key: number;
+  /** Pages no longer on the stack, still drawn until the slide ends. */
+  readonly leaving: readonly StackEntry[];
+}
+
+/** Pages slide; the shell and its tabs change without a transition. */
+function transitionBetween(
+  before: readonly StackEntry[],
+  after: readonly StackEntry[],
+): Transition | undefined {
+  const oldTop = before.at(-1);
+  const newTop = after.at(-1);
+  if (!oldTop || !newTop || oldTop.key === newTop.key) return undefined;
+  const keys = new Set(after.map((e) => e.key));
+  if (!before.some((e) => e.key === newTop.key)) {
+    if (newTop.kind === 'shell') return undefined;
+    return {
+      direction: 'forward',
+      key: newTop.key,
+      leaving: before.filter((e) => !keys.has(e.key)),
+    };
+  }
+  if (oldTop.kind === 'shell' || keys.has(oldTop.key)) return undefined;
+  return { direction: 'back', key: oldTop.key, leaving: [oldTop] };
+}
+
+/** Bottom first, with the pages of a running transition in place. */
+function drawnEntries(
+  entries: readonly StackEntry[],
+  transition: Transition | undefined,
+): readonly StackEntry[] {
+  if (!transition) return entries;
+  if (transition.direction === 'back') return [...entries, ...transition.leaving];
+  return [...entries.slice(0, -1), ...transition.leaving, ...entries.slice(-1)];
+}
+
+function PageView({ entry, pages }: { entry: PageEntry | BranchEntry; pages: PageRegistry }) {
+  const Page = pages[entry.page] as ComponentType<object>;
+  const args = 'args' in entry ? entry.args : {};
+  return (
+    <RouteContext.Provider value={entry.route}>
+      <Suspense fallback={null}>
+        <Page {...args} />
+      </Suspense>
+    </RouteContext.Provider>
+  );
+}
+
+function ShellView({
+  entry,
+  router,
+  pages,
+  shell: Shell,
+}: PageStackViewProps & { entry: ShellEntry; router: AppRouter }) {
+  const navigationShell: NavigationShell = {
+    currentIndex: entry.currentIndex,
+    goBranch: (index, initialLocation) => router.goBranch(index, initialLocation),
+  };
+  return (
+    <Shell navigationShell={navigationShell}>
+      {entry.branches.map(
+        (branch, index) =>
+          branch && (
+            <KeptAlive
+              key={branch.key}
+              visible={index === entry.currentIndex}
+              className={styles.branch}
+            >
+              <PageView entry={branch} pages={pages} />
+            </KeptAlive>
+          ),
+      )}
+    </Shell>
+  );
+}
+
+/** Every page of the stack: the top one shown, the covered ones kept alive and hidden. */
+export function PageStackView({ pages, shell }: PageStackViewProps) {
+  const router = useAppRouter();
+  const entries = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const [seen, setSeen] = useState(entries);
+  const [transition, setTransition] = useState<Transition | undefined>(undefined);
+  if (seen !== entries) {
+    setSeen(entries);
+    setTransition(transitionBetween(seen, entries));
+  }
+  const drawn = drawnEntries(entries, transition);
+  const movingAt = drawn.findIndex((e) => e.key === transition?.key);
+  // While a page slides, the one beneath it shows through.
+  const visibleFrom = transition ? movingAt - 1 : drawn.length - 1;
+
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) setTransition(undefined);
+  };
+
+  return (
+    <div className={styles.stack}>
+      {drawn.map((entry, index) => {
+        const moving = entry.key === transition?.key;
+        const animation =
+          moving && (transition.direction === 'forward' ? styles.enter : styles.exit);
+        return (
+          <KeptAlive
+            key={entry.key}
+            visible={index >= visibleFrom}
+            className={animation ? `${styles.page} ${animation}` : styles.page}
+            onAnimationEnd={moving ? onAnimationEnd : undefined}
+          >
+            {entry.kind === 'shell' ? (
+              <ShellView entry={entry} router={router} pages={pages} shell={shell} />
+            ) : entry.kind === 'error' ? (
+              <ErrorPage address={entry.route.location} />
+            ) : (
+              <PageView entry={entry} pages={pages} />
+            )}
+          </KeptAlive>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { atom } from 'jotai';
+import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
+import { privacyConsentProvider } from '../../../core/auth/privacy_consent';
+import { offlineCacheStoreProvider } from '../../../core/cache/offline_cache_store';
+import { imGatewayProvider } from '../../../core/platform/im_gateway';
+import type { AppStore } from '../../../core/state/app_store';
+import { imConnectionControllerProvider } from './im_connection';
+import { userProfileCacheProvider } from './user_profile_cache';
+
+/** Whether the member is signed in and has consented. */
+export const tencentImLifecycleProvider = atom((get) => ({
+  authenticated: get(authSessionProvider).isAuthenticated,
+  consented: get(privacyConsentProvider).isCurrent,
+}));
+
+/**
+ * Keeps the IM connection alive and, on every session change, scopes the offline cache to
+ * the signed-in member; while signed out it signs the IM gateway out and forgets peers.
+ */
+export function keepTencentImLifecycle(store: AppStore): () => void {
+  store.get(imConnectionControllerProvider);
+  const apply = () => {
+    const session = store.get(authSessionProvider);
+    const signedIn = session.token !== '' && session.user.userId >= 1;
+    store.get(offlineCacheStoreProvider).memberScope = signedIn ? session.user.userId : undefined;
+    if (!signedIn) {
+      void store
+        .get(imGatewayProvider)
+        .logout()
+        .catch(() => undefined);
+      store.get(userProfileCacheProvider).clear();
+    }
+  };
+  apply();
+  const stops = [
+    store.sub(tencentImLifecycleProvider, apply),
+    store.sub(authSessionProvider, apply),
+  ];
+  return () => stops.forEach((stop) => stop());
+}

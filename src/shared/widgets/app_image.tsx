@@ -1,0 +1,122 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import styles from './app_image.module.css';
+import { appImageProvider, type ImageLoader } from './image_cache/image_loader';
+
+/** True for an asset path: not empty and beginning neither "http://" nor "https://" (case-sensitive). */
+export function isLocalAsset(source: string): boolean {
+  return source !== '' && !source.startsWith('http://') && !source.startsWith('https://');
+}
+
+// The application's pictures by their path ("assets/nb/icons/…"); a path not bundled fails to load.
+const bundledAssets = import.meta.glob<string>('/assets/**/*.{png,jpg,jpeg,webp,gif,svg}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+function assetUrl(path: string): string | undefined {
+  return bundledAssets[`/${path.replace(/^\/+/, '')}`];
+}
+
+export type ImageState = { readonly status: 'loading' } | { readonly status: 'ready'; readonly src: string } | { readonly status: 'failed' };
+
+const loading: ImageState = { status: 'loading' };
+const failed: ImageState = { status: 'failed' };
+
+/** What can be known without waiting: nothing to load, an asset, or a picture already in memory. */
+function immediateState(loader: ImageLoader, source: string, cacheWidth?: number, cacheHeight?: number): ImageState | undefined {
+  if (!source) return failed;
+  if (isLocalAsset(source)) {
+    const url = assetUrl(source);
+    return url ? { status: 'ready', src: url } : failed;
+  }
+  const held = loader.cached(source, { cacheWidth, cacheHeight });
+  return held ? { status: 'ready', src: held } : undefined;
+}
+
+/**
+ * The picture for an address: an application asset, or a network picture through `appImageProvider`.
+ * An empty address is never requested. The second value reports that the drawn picture broke.
+ */
+export function useAppImage(source: string, cacheWidth?: number, cacheHeight?: number): [ImageState, () => void] {
+  const loader = useAtomValue(appImageProvider);
+  const request = `${cacheWidth ?? ''}x${cacheHeight ?? ''} ${source}`;
+  const immediate = immediateState(loader, source, cacheWidth, cacheHeight);
+  const [loaded, setLoaded] = useState<{ readonly request: string; readonly state: ImageState }>();
+  const [broken, setBroken] = useState<string>();
+  const needsLoad = immediate === undefined;
+
+  useEffect(() => {
+    if (!needsLoad) return;
+    let live = true;
+    loader.load(source, { cacheWidth, cacheHeight }).then(
+      (src) => live && setLoaded({ request, state: { status: 'ready', src } }),
+      () => live && setLoaded({ request, state: failed }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loader, needsLoad, request, source, cacheWidth, cacheHeight]);
+
+  let state = immediate ?? (loaded?.request === request ? loaded.state : loading);
+  if (state.status === 'ready' && state.src === broken) state = failed;
+  const src = state.status === 'ready' ? state.src : undefined;
+  return [state, () => setBroken(src)];
+}
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
+
+export interface AppImageProps {
+  readonly source: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly fit?: ImageFit;
+  readonly filterQuality?: FilterQuality;
+  readonly cacheWidth?: number;
+  readonly cacheHeight?: number;
+  /** Shown when there is no picture or it fails to load; null shows nothing. */
+  readonly placeholder?: ReactNode;
+  readonly alt?: string;
+  /** Sizes the picture and the failure box where the parent gives the size. */
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** One rule for turning an address into a picture; a failure shows the failure view, never an error. */
+export function AppImage({
+  source,
+  width,
+  height,
+  fit = 'cover',
+  filterQuality = 'low',
+  cacheWidth,
+  cacheHeight,
+  placeholder,
+  alt = '',
+  className,
+  style,
+}: AppImageProps) {
+  const [state, onBroken] = useAppImage(source, cacheWidth, cacheHeight);
+  const box: CSSProperties = { width, height, ...style };
+  const classes = className ? `${styles.box} ${className}` : styles.box;
+  if (state.status === 'loading') return <span className={classes} style={box} />;
+  if (state.status === 'failed') {
+    if (placeholder !== undefined) return placeholder;
+    return <span data-testid="zu_image_failure" className={`${classes} ${styles.failure}`} style={box} />;
+  }
+  return (
+    <img
+      src={state.src}
+      alt={alt}
+      width={width}
+      height={height}
+      decoding="async"
+      draggable={false}
+      className={classes}
+      style={{ ...box, objectFit: fit, imageRendering: filterQuality === 'none' ? 'pixelated' : 'auto' }}
+      onError={onBroken}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+import type { ImageIndex, IndexBounds, IndexRow } from './image_index';
+
+export type IndexRequest =
+  | { readonly id: number; readonly op: 'open'; readonly args: readonly [IndexBounds] }
+  | { readonly id: number; readonly op: 'lookup'; readonly args: readonly [string, number] }
+  | { readonly id: number; readonly op: 'record'; readonly args: readonly [IndexRow, number] }
+  | { readonly id: number; readonly op: 'forget'; readonly args: readonly [string] }
+  | { readonly id: number; readonly op: 'entries'; readonly args: readonly [] };
+
+export type IndexQuery = Exclude<IndexRequest, { op: 'open' }>;
+
+export type IndexResponse =
+  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: string };
+
+/** Runs one request against an index; the worker and the in-memory client share it. */
+export function runIndexQuery(index: ImageIndex, query: IndexQuery): unknown {
+  switch (query.op) {
+    case 'lookup':
+      return index.lookup(...query.args);
+    case 'record':
+      return index.record(...query.args);
+    case 'forget':
+      return index.forget(...query.args);
+    case 'entries':
+      return index.entries();
+  }
+}

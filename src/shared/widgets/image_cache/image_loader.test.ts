@@ -1,0 +1,180 @@
+import { describe, expect, it, vi } from 'vitest';
+import { decodeSizeOf, targetSize } from './decode_size';
+import { DiskImageCache } from './disk_image_cache';
+import type { IndexBounds } from './image_index';
+import { MemoryIndexClient } from './image_index_client';
+import { CachedImageLoader, ImageLoadError } from './image_loader';
+import { MemoryImageCache } from './memory_image_cache';
+
+/** Cache Storage for Node: requests by URL. */
+class FakeCacheStore {
+  readonly bodies = new Map<string, Blob>();
+  match(request: string) {
+    const body = this.bodies.get(request);
+    return Promise.resolve(body && new Response(body));
+  }
+  async put(request: string, response: Response) {
+    this.bodies.set(request, await response.blob());
+  }
+  delete(request: string | Request) {
+    return Promise.resolve(this.bodies.delete(typeof request === 'string' ? request : request.url));
+  }
+  keys() {
+    return Promise.resolve([...this.bodies.keys()].map((url) => new Request(url)));
+  }
+}
+
+function picture(bytes: number, headers: Record<string, string> = {}): Response {
+  return new Response(new Uint8Array(bytes), { status: 200, headers: { 'content-type': 'image/png', ...headers } });
+}
+
+function world(bounds: IndexBounds = { maxEntries: 100, maxBytes: 1_000_000 }) {
+  const store = new FakeCacheStore();
+  const index = new MemoryIndexClient(bounds);
+  let next = 0;
+  const disk = new DiskImageCache(index, store as unknown as Cache, () => `k${++next}`);
+  const clock = { now: 1_000_000 };
+  const fetch = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(picture(10)));
+  const resize = vi.fn((blob: Blob) => Promise.resolve(blob));
+  let urls = 0;
+  const loader = () =>
+    new CachedImageLoader({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      openDisk: () => Promise.resolve(disk),
+      resize,
+      createObjectUrl: () => `blob:${++urls}`,
+      now: () => clock.now,
+    });
+  return { store, index, disk, clock, fetch, resize, loader };
+}
+
+describe('CachedImageLoader', () => {
+  it('serves the second request for an address from memory, then from disk, without a network fetch', async () => {
+    const w = world();
+    const first = w.loader();
+    const src = await first.load('https://cdn/a.png');
+    expect(await first.load('https://cdn/a.png')).toBe(src);
+    expect(first.cached('https://cdn/a.png')).toBe(src);
+
+    const afterRestart = w.loader();
+    expect(afterRestart.cached('https://cdn/a.png')).toBeUndefined();
+    await afterRestart.load('https://cdn/a.png');
+    expect(w.fetch).toHaveBeenCalledTimes(1);
+    expect(w.fetch).toHaveBeenCalledWith('https://cdn/a.png', { cache: 'no-store', credentials: 'omit' });
+    expect((await afterRestart.describeCache()).entries.map((e) => [e.url, e.size])).toEqual([['https://cdn/a.png', 10]]);
+  });
+
+  it('shares one fetch between requests that overlap', async () => {
+    const w = world();
+    const loader = w.loader();
+    const [a, b] = await Promise.all([loader.load('https://cdn/a.png'), loader.load('https://cdn/a.png')]);
+    expect(a).toBe(b);
+    expect(w.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty address', '', picture(1)],
+    ['a failing answer', 'https://cdn/missing.png', new Response('', { status: 404 })],
+  ])('rejects %s and stores nothing', async (_case, url, answer) => {
+    const w = world();
+    w.fetch.mockResolvedValueOnce(answer);
+    await expect(w.loader().load(url)).rejects.toBeInstanceOf(ImageLoadError);
+    expect(w.fetch).toHaveBeenCalledTimes(url ? 1 : 0);
+    expect(w.store.bodies.size).toBe(0);
+  });
+
+  it('hands the address itself to the page when script may not read the picture', async () => {
+    const w = world();
+    w.fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect(await w.loader().load('https://other-host/a.png')).toBe('https://other-host/a.png');
+  });
+
+  it('fetches again once the entry is past its max-age', async () => {
+    const w = world();
+    w.fetch.mockResolvedValueOnce(picture(10, { 'cache-control': 'public, max-age=60' }));
+    await w.loader().load('https://cdn/a.png');
+    expect((await w.index.entries())[0]?.expiresAt).toBe(w.clock.now + 60_000);
+
+    w.clock.now += 59_000;
+    await w.loader().load('https://cdn/a.png');
+    expect(w.fetch).toHaveBeenCalledTimes(1);
+    w.clock.now += 1_000;
+    await w.loader().load('https://cdn/a.png');
+    expect(w.fetch).toHaveBeenCalledTimes(2);
+    expect(w.store.bodies.size).toBe(1);
+  });
+
+  it('fetches again when the stored bytes have gone', async () => {
+    const w = world();
+    await w.loader().load('https://cdn/a.png');
+    w.store.bodies.clear();
+    await w.loader().load('https://cdn/a.png');
+    expect(w.fetch).toHaveBeenCalledTimes(2);
+    expect(w.store.bodies.size).toBe(1);
+  });
+
+  it('keeps the disk cache within its bound, dropping the least recently used bytes', async () => {
+    const w = world({ maxEntries: 100, maxBytes: 25 });
+    const loader = w.loader();
+    for (const name of ['a', 'b', 'c']) {
+      w.clock.now += 1_000;
+      await loader.load(`https://cdn/${name}.png`);
+    }
+    const entries = await w.index.entries();
+    expect(entries.map((e) => e.url)).toEqual(['https://cdn/c.png', 'https://cdn/b.png']);
+    expect([...w.store.bodies.values()].reduce((sum, b) => sum + b.size, 0)).toBeLessThanOrEqual(25);
+    expect(w.store.bodies.size).toBe(entries.length);
+  });
+
+  it('decodes at the width alone when width and height are both given', async () => {
+    const w = world();
+    const loader = w.loader();
+    await loader.load('https://cdn/a.png', { cacheWidth: 200, cacheHeight: 300 });
+    expect(w.resize).toHaveBeenCalledWith(expect.any(Blob), { width: 200 });
+    expect(loader.cached('https://cdn/a.png', { cacheWidth: 200, cacheHeight: 300 })).toBeDefined();
+    expect(loader.cached('https://cdn/a.png')).toBeUndefined();
+  });
+});
+
+describe('DiskImageCache', () => {
+  it('drops stored bytes that the index does not know', async () => {
+    const w = world();
+    await w.loader().load('https://cdn/a.png');
+    await w.store.put('https://image-cache.invalid/orphan', picture(3));
+    await w.disk.dropUnindexed();
+    expect([...w.store.bodies.keys()]).toEqual(['https://image-cache.invalid/k1']);
+  });
+});
+
+describe('MemoryImageCache', () => {
+  it('drops and revokes the least recently used pictures beyond either bound', () => {
+    const revoked: string[] = [];
+    const cache = new MemoryImageCache({ maxEntries: 2, maxBytes: 100 }, (u) => revoked.push(u));
+    cache.set('a', 'blob:a', 10);
+    cache.set('b', 'blob:b', 10);
+    cache.get('a');
+    cache.set('c', 'blob:c', 10);
+    expect(revoked).toEqual(['blob:b']);
+    cache.set('d', 'blob:d', 95);
+    expect(revoked).toEqual(['blob:b', 'blob:a', 'blob:c']);
+    expect(cache.get('d')).toBe('blob:d');
+  });
+});
+
+describe('decoding size', () => {
+  it.each([
+    [200, 300, { width: 200 }],
+    [undefined, 300, { height: 300 }],
+    [undefined, undefined, {}],
+  ])('cacheWidth %s and cacheHeight %s decode at %j', (w, h, expected) => {
+    expect(decodeSizeOf(w, h)).toEqual(expected);
+  });
+
+  it.each([
+    [{ width: 1000, height: 1500 }, { width: 200 }, { width: 200, height: 300 }],
+    [{ width: 800, height: 400 }, { height: 100 }, { width: 200, height: 100 }],
+    [{ width: 100, height: 100 }, { width: 200 }, undefined],
+  ])('a %j picture decoded at %j becomes %j', (natural, decode, expected) => {
+    expect(targetSize(natural, decode)).toEqual(expected);
+  });
+});

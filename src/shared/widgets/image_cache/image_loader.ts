@@ -1,0 +1,136 @@
+import { atom } from 'jotai';
+import { AppLogger } from '../../../core/logging/app_logger';
+import { decodeSizeOf, resizeForDecode, type DecodeSize } from './decode_size';
+import { DiskImageCache } from './disk_image_cache';
+import type { IndexRow } from './image_index';
+import { MemoryImageCache } from './memory_image_cache';
+
+export interface ImageLoadOptions {
+  readonly cacheWidth?: number;
+  readonly cacheHeight?: number;
+}
+
+/** What the kit draws network pictures through; tests replace it. */
+export interface ImageLoader {
+  /** A picture already in memory, so it is drawn without a loading frame. */
+  cached(url: string, options?: ImageLoadOptions): string | undefined;
+  /** A drawable address for the picture; rejects when it cannot be had. */
+  load(url: string, options?: ImageLoadOptions): Promise<string>;
+  /** Which index backs the disk cache and what it holds (for the development gallery). */
+  describeCache(): Promise<{ backend: string; entries: IndexRow[] }>;
+}
+
+export class ImageLoadError extends Error {
+  override readonly name = 'ImageLoadError';
+}
+
+export interface CachedImageLoaderOptions {
+  readonly fetch?: typeof fetch;
+  readonly openDisk?: () => Promise<DiskImageCache | null>;
+  readonly memory?: MemoryImageCache;
+  readonly resize?: (blob: Blob, decode: DecodeSize) => Promise<Blob>;
+  readonly createObjectUrl?: (blob: Blob) => string;
+  readonly now?: () => number;
+}
+
+const defaultValidityMs = 7 * 24 * 60 * 60 * 1000;
+
+/** Valid for the response's max-age when it gives one, else for a week. */
+export function validUntil(response: Response, now: number): number {
+  const maxAge = /(?:^|,)\s*max-age\s*=\s*(\d+)/i.exec(response.headers.get('cache-control') ?? '')?.[1];
+  return now + (maxAge === undefined ? defaultValidityMs : Number(maxAge) * 1000);
+}
+
+const memoryKey = (url: string, decode: DecodeSize): string => `${decode.width ?? ''}x${decode.height ?? ''} ${url}`;
+
+/**
+ * Network pictures through three layers: decoded pictures in memory, their bytes in Cache Storage,
+ * and the index of those bytes in SQLite.
+ */
+export class CachedImageLoader implements ImageLoader {
+  private readonly fetchImpl: typeof fetch;
+  private readonly openDisk: () => Promise<DiskImageCache | null>;
+  private readonly memory: MemoryImageCache;
+  private readonly resize: (blob: Blob, decode: DecodeSize) => Promise<Blob>;
+  private readonly createObjectUrl: (blob: Blob) => string;
+  private readonly now: () => number;
+  private disk: Promise<DiskImageCache | null> | undefined;
+  private readonly inFlight = new Map<string, Promise<string>>();
+
+  constructor(options: CachedImageLoaderOptions = {}) {
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.openDisk = options.openDisk ?? (() => DiskImageCache.open());
+    this.memory = options.memory ?? new MemoryImageCache();
+    this.resize = options.resize ?? resizeForDecode;
+    this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
+    this.now = options.now ?? Date.now;
+  }
+
+  cached(url: string, options: ImageLoadOptions = {}): string | undefined {
+    return this.memory.get(memoryKey(url, decodeSizeOf(options.cacheWidth, options.cacheHeight)));
+  }
+
+  load(url: string, options: ImageLoadOptions = {}): Promise<string> {
+    if (!url) return Promise.reject(new ImageLoadError('empty picture address'));
+    const decode = decodeSizeOf(options.cacheWidth, options.cacheHeight);
+    const key = memoryKey(url, decode);
+    const held = this.memory.get(key);
+    if (held) return Promise.resolve(held);
+    let running = this.inFlight.get(key);
+    if (!running) {
+      running = this.loadFresh(url, decode, key).finally(() => this.inFlight.delete(key));
+      this.inFlight.set(key, running);
+    }
+    return running;
+  }
+
+  async describeCache(): Promise<{ backend: string; entries: IndexRow[] }> {
+    const disk = await this.diskCache();
+    return disk ? { backend: disk.backend, entries: await disk.entries() } : { backend: 'none', entries: [] };
+  }
+
+  private async loadFresh(url: string, decode: DecodeSize, key: string): Promise<string> {
+    const bytes = await this.bytesOf(url);
+    if (bytes === 'direct') return url;
+    const blob = await this.resize(bytes, decode);
+    const objectUrl = this.createObjectUrl(blob);
+    this.memory.set(key, objectUrl, blob.size);
+    return objectUrl;
+  }
+
+  /** The picture's bytes from disk or network; 'direct' when only the browser itself can load it. */
+  private async bytesOf(url: string): Promise<Blob | 'direct'> {
+    const disk = await this.diskCache();
+    const stored = disk && (await disk.read(url, this.now()).catch(() => undefined));
+    if (stored) return stored;
+
+    let response: Response;
+    try {
+      // Our disk cache keeps the bytes; the browser's HTTP cache would only hold a second copy.
+      response = await this.fetchImpl(url, { cache: 'no-store', credentials: 'omit' });
+    } catch {
+      // A picture host without CORS cannot be read by script; the <img> may still show it, uncached.
+      return 'direct';
+    }
+    if (!response.ok) throw new ImageLoadError(`picture answered ${response.status}`);
+    const blob = await response.blob();
+    if (disk) {
+      const now = this.now();
+      await disk.write(url, blob, validUntil(response, now), now).catch((error: unknown) => {
+        AppLogger.instance.warn('ImageCache', 'picture not stored on disk', undefined, error);
+      });
+    }
+    return blob;
+  }
+
+  private diskCache(): Promise<DiskImageCache | null> {
+    this.disk ??= this.openDisk().catch((error: unknown) => {
+      AppLogger.instance.warn('ImageCache', 'disk cache unavailable', undefined, error);
+      return null;
+    });
+    return this.disk;
+  }
+}
+
+/** The loader behind every picture of the kit. */
+export const appImageProvider = atom<ImageLoader>(new CachedImageLoader());

@@ -1,0 +1,46 @@
+import { Toaster, toast } from 'sonner';
+import { AppLogger } from '../../core/logging/app_logger';
+import type { AppStore } from '../../core/state/app_store';
+import { clipboardGatewayProvider } from './clipboard_gateway';
+import styles from './snack_bar.module.css';
+
+/** The one place snack bars appear; mounted once at the root. */
+export function AppToaster() {
+  return (
+    <Toaster
+      position="bottom-center"
+      visibleToasts={1}
+      offset={0}
+      mobileOffset={0}
+      gap={0}
+      className={styles.toaster}
+      toastOptions={{ unstyled: true, classNames: { toast: styles.snack, title: styles.message } }}
+    />
+  );
+}
+
+// One snack bar at a time: a new message takes over the one on screen, its time starting afresh.
+// (Dismissing and creating in the same tick can lose the dismissal, leaving both on screen.)
+const snackId = 'page-snack';
+
+/** Replaces the snack bar on screen, if any, with `message`. */
+export function showSnack(message: string, durationMs = 2000): void {
+  toast(message, { id: snackId, duration: durationMs });
+}
+
+/** A short message for two seconds. */
+export function showPageToast(message: string): void {
+  showSnack(message);
+}
+
+/** Copies plain text and confirms with `message`; a copy that failed is not confirmed. */
+export async function copyToClipboard(store: AppStore, text: string, message: string): Promise<void> {
+  const copied = await store
+    .get(clipboardGatewayProvider)
+    .writeText(text)
+    .catch((error: unknown) => {
+      AppLogger.instance.warn('Clipboard', 'copy failed', undefined, error);
+      return false;
+    });
+  if (copied) showSnack(message, 4000);
+}

@@ -1,0 +1,73 @@
+import { Capacitor } from '@capacitor/core';
+import { onKickedElsewhereProvider, onUnauthorizedProvider } from '../core/api/api_client';
+import {
+  authSessionNotifierProvider,
+  tokenRefreshRepositoryProvider,
+} from '../core/auth/auth_session_notifier';
+import type { SecureKeyValue } from '../core/auth/token_storage';
+import { tokenStorageProvider } from '../core/auth/token_storage';
+import { analyticsServiceProvider } from '../core/platform/analytics_service';
+import { deviceGatewayProvider } from '../core/platform/device_gateway';
+import { locationGatewayProvider } from '../core/platform/location_gateway';
+import { logStorageGatewayProvider } from '../core/platform/log_storage_gateway';
+import { permissionGatewayProvider } from '../core/platform/permission_gateway';
+import { pushAvailabilityProvider } from '../core/platform/push_gateway';
+import { initialRouteProvider } from '../core/router/app_router';
+import { override, overrideWith, type Override } from '../core/state/app_store';
+import type { PrefsStorage } from '../core/storage/prefs_storage';
+import { prefsStorageProvider } from '../core/storage/prefs_storage';
+import { authRepositoryProvider } from '../features/auth/data/auth_repository';
+import { homeRepositoryProvider } from '../features/home/data/home_repository';
+import { imConnectionControllerProvider } from '../features/message/application/im_connection';
+import { DeviceGatewayImpl } from './platform/device_gateway_impl';
+import { deviceChannel, locationChannel } from './platform/host/host_channels';
+import { LocationGatewayImpl } from './platform/location_gateway_impl';
+import { DocumentsLogStorage, ReportClientLogAnalyticsService } from './platform/log_and_analytics';
+import { PermissionGatewayImpl } from './platform/permission_gateway_impl';
+import {
+  SecureStoragePluginKeyValue,
+  SecureTokenStorage,
+} from './platform/storage/secure_token_storage';
+import {
+  WebCryptoKeyValue,
+  WebSecureTokenStorage,
+} from './platform/storage/web_secure_token_storage';
+
+/**
+ * The composition root: the platform implementations in place of the no-op gateways, the
+ * preferences store start-up opened, and the API client's two callbacks. On the phone the
+ * secure store is the key-store plugin; in a browser the WebCrypto-sealed store.
+ */
+export function platformOverrides(
+  initialRoute: string | undefined,
+  prefs: PrefsStorage,
+  native = Capacitor.isNativePlatform(),
+): Override[] {
+  const secureStore: SecureKeyValue = native
+    ? new SecureStoragePluginKeyValue()
+    : new WebCryptoKeyValue();
+  const list: Override[] = [
+    overrideWith(tokenStorageProvider, () =>
+      native ? new SecureTokenStorage(secureStore) : new WebSecureTokenStorage(secureStore),
+    ),
+    overrideWith(permissionGatewayProvider, () => new PermissionGatewayImpl()),
+    overrideWith(deviceGatewayProvider, () => new DeviceGatewayImpl(deviceChannel, secureStore)),
+    overrideWith(prefsStorageProvider, () => prefs),
+    overrideWith(
+      locationGatewayProvider,
+      (store) => new LocationGatewayImpl(store.get(homeRepositoryProvider), locationChannel),
+    ),
+    override(pushAvailabilityProvider, false),
+    override(logStorageGatewayProvider, new DocumentsLogStorage()),
+    override(analyticsServiceProvider, new ReportClientLogAnalyticsService()),
+    overrideWith(tokenRefreshRepositoryProvider, (store) => store.get(authRepositoryProvider)),
+    overrideWith(onUnauthorizedProvider, (store) => () => {
+      void store.get(authSessionNotifierProvider).logout();
+    }),
+    overrideWith(onKickedElsewhereProvider, (store) => () => {
+      store.get(imConnectionControllerProvider).markKickedOffline();
+    }),
+  ];
+  if (initialRoute) list.push(override(initialRouteProvider, initialRoute));
+  return list;
+}

@@ -1,0 +1,133 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+/** What this journey uses of the page: the e2e build's seeding hook and its own slide log. */
+type TestWindow = Window & {
+  __noblaTest?: {
+    seed(state: { consent: boolean; session: { userId: number; newUser: boolean } }): void;
+  };
+  __slides?: { duration: string; easing: string }[];
+};
+
+const bar = (page: Page) => page.getByTestId('zu_main_bottom_bar');
+const tab = (page: Page, name: string) => bar(page).getByRole('tab', { name });
+
+/** The scroll offset of the nearest scrolling box around a page's heading. */
+function scrollTopAround(page: Page, heading: string): Promise<number> {
+  return page.getByRole('heading', { name: heading }).evaluate((start) => {
+    for (let el: Element | null = start; el; el = el.parentElement) {
+      if (getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight)
+        return el.scrollTop;
+    }
+    return -1;
+  });
+}
+
+async function scrollPage(page: Page, by: number) {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, by);
+}
+
+/** Records every slide that starts from now on. */
+async function watchSlides(page: Page) {
+  await page.evaluate(() => {
+    const slides: NonNullable<TestWindow['__slides']> = [];
+    (window as TestWindow).__slides = slides;
+    document.addEventListener(
+      'animationstart',
+      (event) => {
+        const style = getComputedStyle(event.target as Element);
+        slides.push({ duration: style.animationDuration, easing: style.animationTimingFunction });
+      },
+      true,
+    );
+  });
+}
+
+test.describe('router and tab shell', () => {
+  test('tabs keep their state and scroll position; a pushed page covers the shell; back pops it', async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(e.message));
+
+    await page.goto('/');
+    await page.waitForFunction(() => (window as TestWindow).__noblaTest !== undefined);
+    await page.evaluate(() =>
+      (window as TestWindow).__noblaTest!.seed({
+        consent: true,
+        session: { userId: 12, newUser: false },
+      }),
+    );
+
+    await expect(bar(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: 'test-results/screens/shell-home.png' });
+
+    // state and scroll position of the home tab
+    await page.getByRole('button', { name: '计数 0' }).click();
+    await page.getByRole('button', { name: '计数 1' }).click();
+    await scrollPage(page, 600);
+    await expect.poll(() => scrollTopAround(page, 'HomePage')).toBeGreaterThan(300);
+    const homeScroll = await scrollTopAround(page, 'HomePage');
+
+    await tab(page, '社区').click();
+    await expect(page).toHaveURL(/\/community$/);
+    await expect(page.getByRole('heading', { name: 'MovingFeedPage' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/shell-community.png' });
+    await page.getByRole('button', { name: '计数 0' }).click();
+    // Little enough to keep its "打开" button in view: a click scrolls to what it clicks.
+    await scrollPage(page, 40);
+    await expect.poll(() => scrollTopAround(page, 'MovingFeedPage')).toBeGreaterThan(20);
+    const communityScroll = await scrollTopAround(page, 'MovingFeedPage');
+
+    await tab(page, '消息').click();
+    await expect(page.getByRole('heading', { name: 'ConversationListPage' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/shell-message.png' });
+
+    await tab(page, '我的').click();
+    await expect(page.getByRole('heading', { name: 'MyProfilePage' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/shell-mine.png' });
+
+    await tab(page, '首页').click();
+    await expect(page.getByRole('button', { name: '计数 2' })).toBeVisible();
+    expect(await scrollTopAround(page, 'HomePage')).toBe(homeScroll);
+
+    await tab(page, '社区').click();
+    await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
+    expect(await scrollTopAround(page, 'MovingFeedPage')).toBe(communityScroll);
+
+    // a pushed page slides in over the shell and hides the bar
+    await watchSlides(page);
+    await page.getByRole('button', { name: '打开 /community/publish' }).click();
+    await expect(page).toHaveURL(/\/community\/publish$/);
+    await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
+    await expect(bar(page)).toBeHidden();
+    expect(await page.evaluate(() => (window as TestWindow).__slides)).toEqual([
+      { duration: '0.35s', easing: 'cubic-bezier(0.645, 0.045, 0.355, 1)' },
+    ]);
+    await page.screenshot({ path: 'test-results/screens/pushed-page.png' });
+
+    // the browser's back button pops it, sliding back out; the tab is as it was
+    await page.goBack();
+    await expect(page).toHaveURL(/\/community$/);
+    await expect(bar(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
+    expect(await scrollTopAround(page, 'MovingFeedPage')).toBe(communityScroll);
+    expect((await page.evaluate(() => (window as TestWindow).__slides))?.[1]).toEqual({
+      duration: '0.25s',
+      easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    });
+
+    // and the in-app back does the same
+    await page.getByRole('button', { name: '打开 /community/publish' }).click();
+    await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/community$/);
+    await expect(bar(page)).toBeVisible();
+
+    expect(problems).toEqual([]);
+  });
+});
