@@ -7,7 +7,7 @@ import { NoblaApp } from './app/nobla_app';
 import { AppLogger } from './core/logging/app_logger';
 import type { AppStore } from './core/state/app_store';
 import { RenderErrorBoundary } from './shared/widgets/render_error_view';
-import { onAppForeground } from './shell/platform/app_lifecycle';
+import { leaveApp, onAppForeground, onSystemBack } from './shell/platform/app_lifecycle';
 import { CapacitorLogFiles } from './shell/platform/capacitor_log_files';
 import { devPageFor } from './shell/dev_pages';
 import { installProcessErrorHooks, logZoneError, rootErrorOptions } from './shell/error_hooks';
@@ -35,7 +35,12 @@ async function runApp(store: AppStore, initialRoute: string | undefined): Promis
         {devPage ? (
           <Provider store={store}>{devPage}</Provider>
         ) : (
-          <NoblaApp store={store} onForeground={onAppForeground} />
+          <NoblaApp
+            store={store}
+            onForeground={onAppForeground}
+            onSystemBack={onSystemBack}
+            leaveApp={leaveApp}
+          />
         )}
       </RenderErrorBoundary>
     </StrictMode>,

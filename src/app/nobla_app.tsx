@@ -1,26 +1,39 @@
 import { Provider } from 'jotai';
 import { useEffect } from 'react';
+import { backInterceptorProvider } from '../core/router/app_router';
 import type { AppStore } from '../core/state/app_store';
 import '../shared/theme/global.css';
+import { closeTopModal, ModalHost } from '../shared/widgets/dialogs/modal_host';
 import { AppToaster, showSnack } from '../shared/widgets/snack_bar';
 import { AppRouterView } from './app_root_preview';
+import { systemBackHandler } from './exit_retention';
 import { startAppEffects } from './nobla_app_effects';
 
 export interface NoblaAppProps {
   readonly store: AppStore;
   /** Subscribes to the app's return to the foreground (resumed or shown). */
   readonly onForeground: (run: () => void) => () => void;
+  /** Subscribes to the host's back button, when there is one. */
+  readonly onSystemBack: (run: () => void) => () => void;
+  /** Leaves the app the way the platform's back leaves it. */
+  readonly leaveApp: () => void;
 }
 
-/** The root component: router, theme, snack bars and the app-wide listeners. */
-export function NoblaApp({ store, onForeground }: NoblaAppProps) {
-  useEffect(
-    () => startAppEffects(store, { notify: (message) => showSnack(message, 3000), onForeground }),
-    [store, onForeground],
-  );
+/** The root component: router, theme, dialogs, snack bars and the app-wide listeners. */
+export function NoblaApp({ store, onForeground, onSystemBack, leaveApp }: NoblaAppProps) {
+  useEffect(() => {
+    store.set(backInterceptorProvider, { intercept: closeTopModal });
+    const back = systemBackHandler(store, leaveApp);
+    const stops = [
+      startAppEffects(store, { notify: (message) => showSnack(message, 3000), onForeground }),
+      onSystemBack(() => void back()),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [store, onForeground, onSystemBack, leaveApp]);
   return (
     <Provider store={store}>
       <AppRouterView />
+      <ModalHost />
       <AppToaster />
     </Provider>
   );

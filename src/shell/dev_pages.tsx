@@ -1,6 +1,24 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 
 const KitGalleryPage = lazy(() => import('../shared/widgets/dev_gallery/kit_gallery_page'));
+const DialogGallery = lazy(async () => {
+  const [gallery, host] = await Promise.all([
+    import('../features/dialog/presentation/dialog_gallery'),
+    import('../shared/widgets/dialogs/modal_host'),
+  ]);
+  const { DialogGallery: Gallery } = gallery;
+  const { ModalHost } = host;
+  return {
+    default: function DialogGalleryWithHost() {
+      return (
+        <>
+          <Gallery />
+          <ModalHost />
+        </>
+      );
+    },
+  };
+});
 
 function Crash(): never {
   throw new Error('render failure requested by /__dev/crash');
@@ -13,6 +31,7 @@ export function devPageFor(pathname: string): ReactNode | undefined {
     return (
       <Suspense>
         <KitGalleryPage />
+        <DialogGallery />
       </Suspense>
     );
   }

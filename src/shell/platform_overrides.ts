@@ -7,6 +7,7 @@ import {
 import type { SecureKeyValue } from '../core/auth/token_storage';
 import { tokenStorageProvider } from '../core/auth/token_storage';
 import { analyticsServiceProvider } from '../core/platform/analytics_service';
+import { clipboardGatewayProvider } from '../core/platform/clipboard_gateway';
 import { deviceGatewayProvider } from '../core/platform/device_gateway';
 import { locationGatewayProvider } from '../core/platform/location_gateway';
 import { logStorageGatewayProvider } from '../core/platform/log_storage_gateway';
@@ -19,6 +20,7 @@ import { prefsStorageProvider } from '../core/storage/prefs_storage';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository';
 import { homeRepositoryProvider } from '../features/home/data/home_repository';
 import { imConnectionControllerProvider } from '../features/message/application/im_connection';
+import { ClipboardGatewayImpl } from './platform/clipboard_gateway_impl';
 import { DeviceGatewayImpl } from './platform/device_gateway_impl';
 import { deviceChannel, locationChannel } from './platform/host/host_channels';
 import { LocationGatewayImpl } from './platform/location_gateway_impl';
@@ -59,6 +61,7 @@ export function platformOverrides(
     ),
     override(pushAvailabilityProvider, false),
     override(logStorageGatewayProvider, new DocumentsLogStorage()),
+    override(clipboardGatewayProvider, new ClipboardGatewayImpl()),
     override(analyticsServiceProvider, new ReportClientLogAnalyticsService()),
     overrideWith(tokenRefreshRepositoryProvider, (store) => store.get(authRepositoryProvider)),
     overrideWith(onUnauthorizedProvider, (store) => () => {

@@ -47,14 +47,18 @@ test('a stored session starts on the home tab, sealed in storage and registered 
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await seed(page, { session: { userId: 10001, persist: true } });
+  const login = await request.post('/app/v1/auth/phoneLogin', {
+    data: { phone: '13800138000', code: '123456' },
+  });
+  const { data } = (await login.json()) as { data: { token: string; userId: number } };
+  await seed(page, { session: { userId: data.userId, token: data.token, persist: true } });
   await expect(page.getByTestId('zu_main_bottom_bar')).toBeVisible();
 
   await page.reload();
   await expect(page.getByTestId('zu_main_bottom_bar')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   const token = await page.evaluate(() => globalThis.__noblaTest!.session().token);
-  expect(token).toBe('e2e-token-10001');
+  expect(token).toBe(data.token);
   // Nothing readable of the session sits in the page's storage.
   const stored = await page.evaluate(async () => {
     const texts = [JSON.stringify({ ...localStorage })];

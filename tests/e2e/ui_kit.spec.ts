@@ -44,11 +44,16 @@ test('the kit gallery at 390 × 844', async ({ page }) => {
     ['kit-offline-banner.png', 'OfflineBanner'],
   ];
   for (const [file, name] of sections) {
-    await page.getByRole('region', { name, exact: true }).screenshot({ path: `${screens}/${file}` });
+    await page
+      .getByRole('region', { name, exact: true })
+      .screenshot({ path: `${screens}/${file}` });
   }
 
   // The header band lies under the bar and lets its taps through.
-  await page.getByRole('region', { name: 'ZuPageBg + ZuAppBar', exact: true }).getByRole('button', { name: '设置' }).click();
+  await page
+    .getByRole('region', { name: 'ZuPageBg + ZuAppBar', exact: true })
+    .getByRole('button', { name: '设置' })
+    .click();
   await expect(page.getByText('设置', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'showSnack' }).click();
   await expect(page.getByText('海报生成失败，请稍后重试')).toBeVisible();
@@ -66,7 +71,12 @@ test('the member card keeps its geometry when the text size is raised', async ({
   const geometry = async () => {
     const box = (await card.boundingBox())!;
     const strip = (await card.getByTestId('zu_home_user_card_3_photo_row').boundingBox())!;
-    return { height: box.height, stripTop: strip.y - box.y, facts: await fontSize('24岁'), letter: await fontSize('晴') };
+    return {
+      height: box.height,
+      stripTop: strip.y - box.y,
+      facts: await fontSize('24岁'),
+      letter: await fontSize('晴'),
+    };
   };
   const before = await geometry();
   expect(before).toMatchObject({ facts: '12px', letter: '24px' });
@@ -78,7 +88,10 @@ test('the member card keeps its geometry when the text size is raised', async ({
   await card.screenshot({ path: `${screens}/kit-home-card-text-scale-2.png` });
 });
 
-test('a picture shown again is served without a network fetch, its index entry in SQLite', async ({ page, baseURL }) => {
+test('a picture shown again is served without a network fetch, its index entry in SQLite', async ({
+  page,
+  baseURL,
+}) => {
   const address = `${baseURL}/__fixture/picture/kit-cache.png`;
   await page.goto(gallery);
   const first = page.getByRole('img', { name: '缓存图片 1' });

@@ -56,6 +56,12 @@ export const appPages: PageRegistry = {
     'PrivacyConsentPage',
     () => import('../../features/auth/presentation/privacy_consent_page'),
   ),
+  LoginPage: bind('LoginPage', () => import('../../features/auth/presentation/login_page')),
+  LoginPhonePage: bind(
+    'LoginPhonePage',
+    () => import('../../features/auth/presentation/login_phone_page'),
+  ),
+  SplashPage: bind('SplashPage', () => import('../../features/auth/presentation/splash_page')),
 };
 
 /** Fetches the pages' chunks ahead of their first showing; a failure shows when the page opens. */

@@ -13,7 +13,7 @@ import { AppRouterView } from '../app_root_preview';
 
 const unread = vi.hoisted(() => ({ answer: (): Promise<number> => Promise.resolve(0) }));
 
-vi.mock('../messages_unread', async () => {
+vi.mock('../../features/message/application/total_unread', async () => {
   const { asyncValueAtom } = await import('../../core/state/async_value');
   return { totalUnreadProvider: asyncValueAtom(() => unread.answer()) };
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ShellProps } from '../../core/router/page_stack_view';
 import { tabRoutes } from '../../core/router/route_table';
 import { useAsyncValue } from '../../core/state/use_async_value';
-import { totalUnreadProvider } from '../messages_unread';
+import { totalUnreadProvider } from '../../features/message/application/total_unread';
 import { preloadPages } from '../routes/app_pages';
 import { PaintedTabIcon } from './tab_icons';
 import type { TabIconKind } from './tab_icons';

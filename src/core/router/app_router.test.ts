@@ -142,6 +142,28 @@ describe('the browser history', () => {
     expect(history.mark?.depth).toBe(1);
   });
 
+  it('a back that an open dialog takes leaves the page and its history entry in place', async () => {
+    const history = new MemoryHistory();
+    let dialogOpen = true;
+    const router = new AppRouter({
+      initialLocation: '/home',
+      guard: open,
+      history,
+      beforeHistoryPop: () => {
+        const took = dialogOpen;
+        dialogOpen = false;
+        return took;
+      },
+    });
+    void router.push('/settings');
+    history.back();
+    await settle();
+    expect([router.location, history.currentAddress, history.length]).toEqual(['/settings', '/settings', 2]);
+    history.back();
+    await settle();
+    expect(router.location).toBe('/home');
+  });
+
   it('go from a deep stack walks the history back and writes the new address there', async () => {
     const { router, history } = routerAt('/home');
     void router.push('/settings');
@@ -251,5 +273,17 @@ describe('appRouterProvider', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(router.location).toBe('/splash');
     expect(seen).toEqual(['/settings', '/splash']);
+  });
+});
+
+describe('popping runs the guard', () => {
+  it('on the page it uncovers', () => {
+    let signedIn = false;
+    const guard: Guard = (address) => (signedIn && address === '/login' ? '/home' : undefined);
+    const { router } = routerAt('/login', guard);
+    void router.push('/login-phone');
+    signedIn = true;
+    router.pop();
+    expect(router.location).toBe('/home');
   });
 });

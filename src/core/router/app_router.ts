@@ -61,6 +61,8 @@ export interface AppRouterOptions {
   readonly guard: Guard;
   readonly history: RouterHistory;
   readonly observers?: readonly RouterObserver[];
+  /** Asked before the browser's back pops a page; true when something else took the back. */
+  readonly beforeHistoryPop?: () => boolean;
 }
 
 const redirectLimit = 5;
@@ -242,6 +244,8 @@ export class AppRouter {
     const removed = this.entries.slice(depth).reverse();
     this.commit(this.entries.slice(0, depth));
     for (const entry of removed) this.complete(entry.key, result);
+    // Uncovering a page navigates to it: the guard may have changed its mind about it.
+    this.refresh();
   }
 
   private complete(key: number, value: unknown): void {
@@ -286,8 +290,12 @@ export class AppRouter {
       return;
     }
     this.historyDepth = mark.depth;
-    if (mark.depth < this.entries.length) this.popTo(Math.max(mark.depth, 1), undefined);
-    else this.syncHistory();
+    if (mark.depth < this.entries.length && !this.options.beforeHistoryPop?.()) {
+      this.popTo(Math.max(mark.depth, 1), undefined);
+    } else {
+      // A modal took the back: put our entry back in place.
+      this.syncHistory();
+    }
   }
 }
 
@@ -295,6 +303,9 @@ export class AppRouter {
 export const initialRouteProvider = atom<string | undefined>(undefined);
 
 export const routerObserversProvider = atom<readonly RouterObserver[]>([]);
+
+/** What takes the back key before the page stack does (the open dialogs); set by the root. */
+export const backInterceptorProvider = atom<{ intercept(): boolean }>({ intercept: () => false });
 
 export const routerHistoryProvider = atom<RouterHistory>(platformHistory());
 
@@ -313,6 +324,7 @@ export const appRouterProvider = atom((get) => {
     guard: (address) => navigationGuard(address, readGuardInputs(store)),
     history,
     observers: store.get(routerObserversProvider),
+    beforeHistoryPop: () => store.get(backInterceptorProvider).intercept(),
   });
   for (const input of guardInputProviders) store.sub(input, () => router.refresh());
   return router;

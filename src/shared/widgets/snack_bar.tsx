@@ -1,7 +1,7 @@
 import { Toaster, toast } from 'sonner';
 import { AppLogger } from '../../core/logging/app_logger';
 import type { AppStore } from '../../core/state/app_store';
-import { clipboardGatewayProvider } from './clipboard_gateway';
+import { clipboardGatewayProvider } from '../../core/platform/clipboard_gateway';
 import styles from './snack_bar.module.css';
 
 /** The one place snack bars appear; mounted once at the root. */

@@ -1,4 +1,4 @@
-import { Camera, type CameraPlugin } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import type { PermissionGateway } from '../../core/platform/permission_gateway';
@@ -20,7 +20,10 @@ export interface PermissionSources {
 function defaultSources(): PermissionSources {
   return {
     geolocation: Geolocation,
-    camera: Camera,
+    // The camera plugin is large and rarely asked: load it on first use.
+    camera: {
+      checkPermissions: async () => (await import('@capacitor/camera')).Camera.checkPermissions(),
+    },
     filesystem: Filesystem,
     browserPermissions: typeof navigator === 'undefined' ? undefined : navigator.permissions,
     // Neither an official plugin nor the host opens it.

@@ -24,7 +24,10 @@ export async function journal(request: APIRequestContext, path?: string): Promis
 /** Waits for the e2e build's hooks, then seeds consent and/or a session in memory or through sign-in. */
 export async function seed(
   page: Page,
-  state: { consent?: boolean; session?: { userId: number; newUser?: boolean; persist?: boolean } },
+  state: {
+    consent?: boolean;
+    session?: { userId: number; token?: string; newUser?: boolean; persist?: boolean };
+  },
 ): Promise<void> {
   await page.waitForFunction(() => globalThis.__noblaTest !== undefined);
   await page.evaluate((s) => globalThis.__noblaTest!.seed(s), state);

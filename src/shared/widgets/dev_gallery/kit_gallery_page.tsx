@@ -8,7 +8,7 @@ import { MemoryHistory } from '../../../core/router/router_history';
 import { createAppStore, override, type AppStore, type Override } from '../../../core/state/app_store';
 import { palette } from '../../theme/app_theme';
 import { AppImage } from '../app_image';
-import { clipboardGatewayProvider } from '../clipboard_gateway';
+import { clipboardGatewayProvider } from '../../../core/platform/clipboard_gateway';
 import { appImageProvider } from '../image_cache/image_loader';
 import type { IndexRow } from '../image_cache/image_index';
 import { NoblaDetailPageFrame } from '../nobla_detail_page_frame';

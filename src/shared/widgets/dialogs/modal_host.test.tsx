@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Heart } from 'lucide-react';
+import { describe, expect, it } from 'vitest';
+import { showZuConfirmDialog } from './confirm_dialog';
+import { pressBack } from './dialog_test_support';
+import { closeTopModal, hasOpenModal, ModalHost, usePageContext, type PageContext } from './modal_host';
+import { showOperationDialog } from './operation_dialog';
+
+describe('ModalHost', () => {
+  it('gives the back key to the top modal only, and reports when there was none', async () => {
+    render(<ModalHost />);
+    expect(closeTopModal()).toBe(false);
+    let first!: Promise<boolean | undefined>;
+    let second!: Promise<boolean>;
+    act(() => {
+      first = showOperationDialog({ title: '下面', message: '', icon: Heart, iconColor: 'red', primaryLabel: '好', secondaryLabel: '不' });
+      second = showZuConfirmDialog({ title: '上面', message: '', confirmLabel: '确定' });
+    });
+    expect(pressBack()).toBe(true);
+    await expect(second).resolves.toBe(false);
+    expect(screen.getByRole('dialog', { name: '下面' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await expect(first).resolves.toBeUndefined();
+    expect(hasOpenModal()).toBe(false);
+  });
+
+  it('drops its modals when it unmounts, and keeps them across a remount in the same task', async () => {
+    const { unmount } = render(<ModalHost />);
+    act(() => void showZuConfirmDialog({ title: '标题', message: '', confirmLabel: '确定' }));
+    unmount();
+    const again = render(<ModalHost />);
+    await Promise.resolve();
+    expect(screen.getByRole('dialog', { name: '标题' })).toBeInTheDocument();
+    again.unmount();
+    await Promise.resolve();
+    expect(hasOpenModal()).toBe(false);
+  });
+});
+
+describe('usePageContext', () => {
+  it('is mounted while the component is on screen and not after', () => {
+    let context!: PageContext;
+    function Page() {
+      context = usePageContext();
+      return null;
+    }
+    const { unmount } = render(<Page />);
+    expect(context.mounted).toBe(true);
+    unmount();
+    expect(context.mounted).toBe(false);
+  });
+});
