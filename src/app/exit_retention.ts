@@ -22,7 +22,9 @@ export function systemBackHandler(store: AppStore, leaveApp: () => void): () => 
     if (asking) return;
     asking = true;
     try {
-      const leave = await store.get(operationDialogCoordinatorProvider).showExitRetention(rootContext);
+      const leave = await store
+        .get(operationDialogCoordinatorProvider)
+        .showExitRetention(rootContext);
       if (leave === true) leaveApp();
     } finally {
       asking = false;

@@ -158,7 +158,11 @@ describe('the browser history', () => {
     void router.push('/settings');
     history.back();
     await settle();
-    expect([router.location, history.currentAddress, history.length]).toEqual(['/settings', '/settings', 2]);
+    expect([router.location, history.currentAddress, history.length]).toEqual([
+      '/settings',
+      '/settings',
+      2,
+    ]);
     history.back();
     await settle();
     expect(router.location).toBe('/home');

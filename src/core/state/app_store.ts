@@ -17,7 +17,10 @@ export function override<T>(provider: OverridableAtom<T>, value: T): Override {
   return { provider: provider as OverridableAtom<unknown>, value };
 }
 
-export function overrideWith<T>(provider: OverridableAtom<T>, build: (store: AppStore) => T): Override {
+export function overrideWith<T>(
+  provider: OverridableAtom<T>,
+  build: (store: AppStore) => T,
+): Override {
   return { provider: provider as OverridableAtom<unknown>, build };
 }
 

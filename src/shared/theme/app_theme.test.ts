@@ -12,7 +12,9 @@ describe('applyTextScale', () => {
     [Number.NaN, 1],
   ])('scale %s applies %s to the root font size', (scale, applied) => {
     const set: [string, string][] = [];
-    const root = { style: { setProperty: (name: string, value: string) => void set.push([name, value]) } };
+    const root = {
+      style: { setProperty: (name: string, value: string) => void set.push([name, value]) },
+    };
     expect(applyTextScale(scale, root)).toBe(applied);
     expect(set).toEqual([['--nb-text-scale', String(applied)]]);
   });
@@ -21,7 +23,8 @@ describe('applyTextScale', () => {
 describe('theme colours', () => {
   it('keeps the palette constants and the CSS tokens in step', () => {
     const css = readFileSync(new URL('./tokens.css', import.meta.url), 'utf8');
-    const token = (name: string) => new RegExp(`--nb-${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim().toUpperCase();
+    const token = (name: string) =>
+      new RegExp(`--nb-${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim().toUpperCase();
     expect({
       primary: token('primary'),
       orange: token('orange'),

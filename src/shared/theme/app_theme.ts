@@ -16,7 +16,11 @@ export interface AppThemeData {
   readonly palette: typeof palette;
   readonly fontFamily: string;
   readonly appBar: { readonly background: string; readonly foreground: string };
-  readonly bottomNavigation: { readonly background: string; readonly selected: string; readonly unselected: string };
+  readonly bottomNavigation: {
+    readonly background: string;
+    readonly selected: string;
+    readonly unselected: string;
+  };
 }
 
 export const AppTheme = {
@@ -26,7 +30,11 @@ export const AppTheme = {
       palette,
       fontFamily: 'NoblaFont',
       appBar: { background: palette.pageBg, foreground: palette.textDark },
-      bottomNavigation: { background: palette.white, selected: palette.primary, unselected: palette.textLight },
+      bottomNavigation: {
+        background: palette.white,
+        selected: palette.primary,
+        unselected: palette.textLight,
+      },
     };
   },
 };
@@ -40,7 +48,9 @@ interface ScaledRoot {
 
 /** Clamps the system text scale and applies it through the root font size; returns the applied scale. */
 export function applyTextScale(scale: number, root: ScaledRoot = document.documentElement): number {
-  const applied = Number.isFinite(scale) ? Math.min(maxTextScale, Math.max(minTextScale, scale)) : 1;
+  const applied = Number.isFinite(scale)
+    ? Math.min(maxTextScale, Math.max(minTextScale, scale))
+    : 1;
   root.style.setProperty('--nb-text-scale', String(applied));
   return applied;
 }

@@ -27,7 +27,10 @@ describe('AppImage', () => {
   it('draws nothing while loading, then the picture through the loader', async () => {
     renderKit(<AppImage source="https://cdn/a.png" alt="封面" />);
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
-    expect(await screen.findByRole('img', { name: '封面' })).toHaveAttribute('src', 'blob:https://cdn/a.png');
+    expect(await screen.findByRole('img', { name: '封面' })).toHaveAttribute(
+      'src',
+      'blob:https://cdn/a.png',
+    );
   });
 
   it.each([

@@ -19,13 +19,21 @@ function assetUrl(path: string): string | undefined {
   return bundledAssets[`/${path.replace(/^\/+/, '')}`];
 }
 
-export type ImageState = { readonly status: 'loading' } | { readonly status: 'ready'; readonly src: string } | { readonly status: 'failed' };
+export type ImageState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly src: string }
+  | { readonly status: 'failed' };
 
 const loading: ImageState = { status: 'loading' };
 const failed: ImageState = { status: 'failed' };
 
 /** What can be known without waiting: nothing to load, an asset, or a picture already in memory. */
-function immediateState(loader: ImageLoader, source: string, cacheWidth?: number, cacheHeight?: number): ImageState | undefined {
+function immediateState(
+  loader: ImageLoader,
+  source: string,
+  cacheWidth?: number,
+  cacheHeight?: number,
+): ImageState | undefined {
   if (!source) return failed;
   if (isLocalAsset(source)) {
     const url = assetUrl(source);
@@ -39,7 +47,11 @@ function immediateState(loader: ImageLoader, source: string, cacheWidth?: number
  * The picture for an address: an application asset, or a network picture through `appImageProvider`.
  * An empty address is never requested. The second value reports that the drawn picture broke.
  */
-export function useAppImage(source: string, cacheWidth?: number, cacheHeight?: number): [ImageState, () => void] {
+export function useAppImage(
+  source: string,
+  cacheWidth?: number,
+  cacheHeight?: number,
+): [ImageState, () => void] {
   const loader = useAtomValue(appImageProvider);
   const request = `${cacheWidth ?? ''}x${cacheHeight ?? ''} ${source}`;
   const immediate = immediateState(loader, source, cacheWidth, cacheHeight);
@@ -104,7 +116,9 @@ export function AppImage({
   if (state.status === 'loading') return <span className={classes} style={box} />;
   if (state.status === 'failed') {
     if (placeholder !== undefined) return placeholder;
-    return <span data-testid="zu_image_failure" className={`${classes} ${styles.failure}`} style={box} />;
+    return (
+      <span data-testid="zu_image_failure" className={`${classes} ${styles.failure}`} style={box} />
+    );
   }
   return (
     <img
@@ -115,7 +129,11 @@ export function AppImage({
       decoding="async"
       draggable={false}
       className={classes}
-      style={{ ...box, objectFit: fit, imageRendering: filterQuality === 'none' ? 'pixelated' : 'auto' }}
+      style={{
+        ...box,
+        objectFit: fit,
+        imageRendering: filterQuality === 'none' ? 'pixelated' : 'auto',
+      }}
       onError={onBroken}
     />
   );

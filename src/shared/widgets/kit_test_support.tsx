@@ -20,7 +20,9 @@ export class FakeImageLoader implements ImageLoader {
 
   load(url: string): Promise<string> {
     this.requested.push(url);
-    return this.failing.includes(url) ? Promise.reject(new Error('broken picture')) : Promise.resolve(`blob:${url}`);
+    return this.failing.includes(url)
+      ? Promise.reject(new Error('broken picture'))
+      : Promise.resolve(`blob:${url}`);
   }
 
   describeCache() {
@@ -43,6 +45,8 @@ export function renderKit(ui: ReactElement, options: KitRenderOptions = {}) {
   store.set(appImageProvider, options.loader ?? new FakeImageLoader());
   const router = store.get(appRouterProvider);
   for (const address of options.pushed ?? []) void router.push(address);
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
   return { store, router, ...render(ui, { wrapper }) };
 }

@@ -12,9 +12,18 @@ export interface NoblaDetailPageFrameProps {
 }
 
 /** The ready-made detail page: a white top bar and the body inside the safe area. */
-export function NoblaDetailPageFrame({ title, children, onBack, backgroundColor = palette.pageBg }: NoblaDetailPageFrameProps) {
+export function NoblaDetailPageFrame({
+  title,
+  children,
+  onBack,
+  backgroundColor = palette.pageBg,
+}: NoblaDetailPageFrameProps) {
   return (
-    <div data-testid="zu_detail_page_frame" className={styles.page} style={{ background: backgroundColor }}>
+    <div
+      data-testid="zu_detail_page_frame"
+      className={styles.page}
+      style={{ background: backgroundColor }}
+    >
       <ZuAppBar title={title} onBack={onBack} backgroundColor={palette.white} />
       <main className={styles.body}>{children}</main>
     </div>

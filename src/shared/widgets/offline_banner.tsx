@@ -21,7 +21,12 @@ export function OfflineBanner({ onRetry }: OfflineBannerProps) {
         <span className={styles.title}>网络连接不可用</span>
         <span className={styles.subtitle}>当前显示缓存内容，恢复后自动更新</span>
       </span>
-      <button type="button" data-testid="zu_offline_banner_retry" className={styles.retry} onClick={onRetry}>
+      <button
+        type="button"
+        data-testid="zu_offline_banner_retry"
+        className={styles.retry}
+        onClick={onRetry}
+      >
         重试
       </button>
     </div>

@@ -3,7 +3,10 @@ import { toast } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../core/logging/app_logger';
 import { createAppStore, override } from '../../core/state/app_store';
-import { clipboardGatewayProvider, type ClipboardGateway } from '../../core/platform/clipboard_gateway';
+import {
+  clipboardGatewayProvider,
+  type ClipboardGateway,
+} from '../../core/platform/clipboard_gateway';
 import { AppToaster, copyToClipboard, showPageToast, showSnack } from './snack_bar';
 
 afterEach(() => {

@@ -34,7 +34,11 @@ export function showPageToast(message: string): void {
 }
 
 /** Copies plain text and confirms with `message`; a copy that failed is not confirmed. */
-export async function copyToClipboard(store: AppStore, text: string, message: string): Promise<void> {
+export async function copyToClipboard(
+  store: AppStore,
+  text: string,
+  message: string,
+): Promise<void> {
   const copied = await store
     .get(clipboardGatewayProvider)
     .writeText(text)

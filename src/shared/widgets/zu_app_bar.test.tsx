@@ -36,7 +36,9 @@ describe('ZuAppBar', () => {
 
   it('runs the given back action instead', async () => {
     const onBack = vi.fn();
-    const { router } = renderKit(<ZuAppBar title="详情" onBack={onBack} />, { pushed: ['/settings'] });
+    const { router } = renderKit(<ZuAppBar title="详情" onBack={onBack} />, {
+      pushed: ['/settings'],
+    });
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledOnce();
     expect(router.canPop()).toBe(true);

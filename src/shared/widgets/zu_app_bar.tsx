@@ -33,7 +33,11 @@ export function ZuAppBar({
 }: ZuAppBarProps) {
   const router = useAppRouter();
   return (
-    <header data-testid="zu_app_bar" className={styles.bar} style={{ background: backgroundColor, color: foregroundColor }}>
+    <header
+      data-testid="zu_app_bar"
+      className={styles.bar}
+      style={{ background: backgroundColor, color: foregroundColor }}
+    >
       <button
         type="button"
         aria-label="返回"
@@ -53,7 +57,12 @@ export function ZuAppBar({
       ) : (
         <div data-testid="zu_app_bar_action_slot" className={styles.slot} style={{ width: 44 }}>
           {ActionIcon && (
-            <button type="button" aria-label={actionIconLabel} className={styles.iconAction} onClick={onIconAction}>
+            <button
+              type="button"
+              aria-label={actionIconLabel}
+              className={styles.iconAction}
+              onClick={onIconAction}
+            >
               <ActionIcon size={20} aria-hidden />
             </button>
           )}

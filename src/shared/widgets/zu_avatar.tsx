@@ -12,7 +12,13 @@ export interface ZuAvatarProps {
 }
 
 /** A round or rounded-square avatar with the grey person placeholder and the verified tick. */
-export function ZuAvatar({ url, size, circle, cornerRadius = 15, verified = false }: ZuAvatarProps) {
+export function ZuAvatar({
+  url,
+  size,
+  circle,
+  cornerRadius = 15,
+  verified = false,
+}: ZuAvatarProps) {
   const placeholder = (
     <span className={styles.placeholder}>
       <User size={size * 0.6} fill="currentColor" strokeWidth={1} aria-hidden />

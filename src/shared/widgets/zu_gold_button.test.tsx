@@ -20,11 +20,35 @@ describe('ZuGoldButton', () => {
 
   it.each([
     ['solid', {}, { color: 'rgb(255, 255, 255)', backgroundColor: 'rgb(255, 92, 122)' }],
-    ['outline', {}, { color: 'rgb(255, 92, 122)', borderColor: 'rgb(255, 92, 122)', backgroundColor: 'rgba(0, 0, 0, 0)' }],
-    ['outline', { color: '#00CB64' }, { color: 'rgb(0, 203, 100)', borderColor: 'rgb(0, 203, 100)' }],
-    ['outline', { color: '#00CB64', textColor: '#2B1D22' }, { color: 'rgb(43, 29, 34)', borderColor: 'rgb(0, 203, 100)' }],
+    [
+      'outline',
+      {},
+      {
+        color: 'rgb(255, 92, 122)',
+        borderColor: 'rgb(255, 92, 122)',
+        backgroundColor: 'rgba(0, 0, 0, 0)',
+      },
+    ],
+    [
+      'outline',
+      { color: '#00CB64' },
+      { color: 'rgb(0, 203, 100)', borderColor: 'rgb(0, 203, 100)' },
+    ],
+    [
+      'outline',
+      { color: '#00CB64', textColor: '#2B1D22' },
+      { color: 'rgb(43, 29, 34)', borderColor: 'rgb(0, 203, 100)' },
+    ],
   ] as const)('%s with %j draws %j', (variant, props, expected) => {
-    render(<ZuGoldButton label="去看看" variant={variant} height={48} onPressed={() => undefined} {...props} />);
+    render(
+      <ZuGoldButton
+        label="去看看"
+        variant={variant}
+        height={48}
+        onPressed={() => undefined}
+        {...props}
+      />,
+    );
     expect(screen.getByRole('button')).toHaveStyle(expected);
   });
 });

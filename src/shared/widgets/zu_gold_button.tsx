@@ -15,7 +15,14 @@ export interface ZuGoldButtonProps {
 }
 
 /** The pill-shaped primary button. */
-export function ZuGoldButton({ label, onPressed, variant, height, color = palette.primary, textColor }: ZuGoldButtonProps) {
+export function ZuGoldButton({
+  label,
+  onPressed,
+  variant,
+  height,
+  color = palette.primary,
+  textColor,
+}: ZuGoldButtonProps) {
   const solid = variant === 'solid';
   const style = {
     height,

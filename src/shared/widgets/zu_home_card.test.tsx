@@ -25,9 +25,15 @@ const member: ZuHomeCardData = {
 
 const key = 'zu_home_user_card_1';
 
-function renderCard(data: Partial<ZuHomeCardData>, props: { locationText?: string; testId?: string } = { testId: key }, loader?: FakeImageLoader) {
+function renderCard(
+  data: Partial<ZuHomeCardData>,
+  props: { locationText?: string; testId?: string } = { testId: key },
+  loader?: FakeImageLoader,
+) {
   const onTap = vi.fn();
-  const view = renderKit(<ZuHomeCard data={{ ...member, ...data }} onTap={onTap} {...props} />, { loader });
+  const view = renderKit(<ZuHomeCard data={{ ...member, ...data }} onTap={onTap} {...props} />, {
+    loader,
+  });
   return { ...view, onTap };
 }
 
@@ -47,7 +53,11 @@ describe('ZuHomeCard portrait', () => {
   });
 
   it('falls back to the letter when the avatar fails to load', async () => {
-    renderCard({ avatar: 'https://cdn/broken.png' }, { testId: key }, new FakeImageLoader(['https://cdn/broken.png']));
+    renderCard(
+      { avatar: 'https://cdn/broken.png' },
+      { testId: key },
+      new FakeImageLoader(['https://cdn/broken.png']),
+    );
     expect(await within(part('avatar')).findByText('小')).toBeInTheDocument();
   });
 
@@ -66,7 +76,9 @@ describe('ZuHomeCard portrait', () => {
 
   it('an unlocked avatar is not darkened', async () => {
     renderCard({ avatar: 'https://cdn/me.png' });
-    expect(await screen.findByRole('img', { name: '小满' })).not.toHaveStyle({ filter: 'brightness(0.467)' });
+    expect(await screen.findByRole('img', { name: '小满' })).not.toHaveStyle({
+      filter: 'brightness(0.467)',
+    });
     expect(screen.queryByText('仅会员可见')).not.toBeInTheDocument();
   });
 
@@ -82,7 +94,10 @@ describe('ZuHomeCard portrait', () => {
 
 describe('ZuHomeCard body', () => {
   it.each([
-    [{ age: 24, height: 165, job: '设计师', firstLabel: '爱旅行' }, ['24岁', '165cm', '设计师', '爱旅行']],
+    [
+      { age: 24, height: 165, job: '设计师', firstLabel: '爱旅行' },
+      ['24岁', '165cm', '设计师', '爱旅行'],
+    ],
     [{ age: 0, height: 0, job: '教师', firstLabel: '' }, ['教师']],
     [{}, []],
   ])('the line of facts for %j is %j', (data, parts) => {
@@ -93,9 +108,19 @@ describe('ZuHomeCard body', () => {
   });
 
   it.each([
-    ['locationText holding the activity word', { city: '杭州', activeText: '在线' }, '杭州·1.2km·在线', '杭州·1.2km·在线'],
+    [
+      'locationText holding the activity word',
+      { city: '杭州', activeText: '在线' },
+      '杭州·1.2km·在线',
+      '杭州·1.2km·在线',
+    ],
     ['locationText without it', { activeText: '在线' }, ' 上海 ', '上海·在线'],
-    ['city and word, no distance', { city: '杭州', activeText: '今日活跃' }, undefined, '杭州·今日活跃'],
+    [
+      'city and word, no distance',
+      { city: '杭州', activeText: '今日活跃' },
+      undefined,
+      '杭州·今日活跃',
+    ],
     ['city and distance', { city: '杭州', distance: '3km' }, undefined, '杭州·3km'],
     ['a blank locationText', { city: '杭州', distance: '3km' }, '  ', '杭州·3km'],
   ])('the location pill with %s', (_case, data, locationText, label) => {
@@ -111,18 +136,32 @@ describe('ZuHomeCard body', () => {
   it.each([
     [[], 3, 0],
     [['https://cdn/1.png'], 1, 1],
-    [['https://cdn/1.png', 'https://cdn/2.png', 'https://cdn/3.png', 'https://cdn/4.png', 'https://cdn/5.png'], 3, 3],
+    [
+      [
+        'https://cdn/1.png',
+        'https://cdn/2.png',
+        'https://cdn/3.png',
+        'https://cdn/4.png',
+        'https://cdn/5.png',
+      ],
+      3,
+      3,
+    ],
   ])('photos %j give %i tiles, %i with a photo', async (photoUrls, tiles, photos) => {
     const loader = new FakeImageLoader();
     renderCard({ photoUrls }, { testId: key }, loader);
     expect(part('photo_row').children).toHaveLength(tiles);
-    await expect.poll(() => within(part('photo_row')).queryAllByRole('img', { name: '相册照片' }).length).toBe(photos);
+    await expect
+      .poll(() => within(part('photo_row')).queryAllByRole('img', { name: '相册照片' }).length)
+      .toBe(photos);
     expect(loader.requested).toEqual(photoUrls.slice(0, 3));
   });
 
   it('shows the badges in their order', () => {
     renderCard({ vip: true, newcomer: true, verify: true, dreamGirl: true });
-    const ids = [...document.querySelectorAll('[data-testid^="zu_badge_"]')].map((b) => b.getAttribute('data-testid'));
+    const ids = [...document.querySelectorAll('[data-testid^="zu_badge_"]')].map((b) =>
+      b.getAttribute('data-testid'),
+    );
     expect(ids).toEqual(['zu_badge_vip', 'zu_badge_fresh', 'zu_badge_auth', 'zu_badge_goddess']);
   });
 });

@@ -46,7 +46,8 @@ function firstCharacter(text: string): string {
 function locationLabel(data: ZuHomeCardData, locationText: string | undefined): string {
   const given = locationText?.trim() ?? '';
   const parts = given ? [given] : [data.city, data.distance].filter((p) => p !== '');
-  if (data.activeText !== '' && !(given && given.includes(data.activeText))) parts.push(data.activeText);
+  if (data.activeText !== '' && !(given && given.includes(data.activeText)))
+    parts.push(data.activeText);
   return parts.join('·');
 }
 
@@ -69,13 +70,24 @@ function FallbackLetter({ nickName }: { readonly nickName: string }) {
 function MemberOnlyChip() {
   return (
     <span className={styles.memberOnlyChip}>
-      <AppImage source="assets/nb_home/nb_ic_home_new_ueer.png" width={10} height={10} placeholder={null} />
+      <AppImage
+        source="assets/nb_home/nb_ic_home_new_ueer.png"
+        width={10}
+        height={10}
+        placeholder={null}
+      />
       仅会员可见
     </span>
   );
 }
 
-function FamiliarityBadge({ affinity, testId }: { readonly affinity: number; readonly testId: string | undefined }) {
+function FamiliarityBadge({
+  affinity,
+  testId,
+}: {
+  readonly affinity: number;
+  readonly testId: string | undefined;
+}) {
   return (
     <span data-testid={testId} className={styles.familiarity}>
       <AppImage
@@ -89,7 +101,13 @@ function FamiliarityBadge({ affinity, testId }: { readonly affinity: number; rea
   );
 }
 
-function Portrait({ data, testId }: { readonly data: ZuHomeCardData; readonly testId: (part: string) => string | undefined }) {
+function Portrait({
+  data,
+  testId,
+}: {
+  readonly data: ZuHomeCardData;
+  readonly testId: (part: string) => string | undefined;
+}) {
   const letter = <FallbackLetter nickName={data.nickName} />;
   return (
     <div data-testid={testId('_avatar')} className={styles.portrait}>
@@ -110,12 +128,20 @@ function Portrait({ data, testId }: { readonly data: ZuHomeCardData; readonly te
         )}
         {data.locked && <MemberOnlyChip />}
       </div>
-      {data.affinity > 0 && <FamiliarityBadge affinity={data.affinity} testId={testId('_affinity')} />}
+      {data.affinity > 0 && (
+        <FamiliarityBadge affinity={data.affinity} testId={testId('_affinity')} />
+      )}
     </div>
   );
 }
 
-function Facts({ data, testId }: { readonly data: ZuHomeCardData; readonly testId: string | undefined }) {
+function Facts({
+  data,
+  testId,
+}: {
+  readonly data: ZuHomeCardData;
+  readonly testId: string | undefined;
+}) {
   const parts = [
     data.age > 0 ? `${data.age}岁` : '',
     data.height > 0 ? `${data.height}cm` : '',
@@ -134,7 +160,13 @@ function Facts({ data, testId }: { readonly data: ZuHomeCardData; readonly testI
   );
 }
 
-function AlbumStrip({ photoUrls, testId }: { readonly photoUrls: readonly string[]; readonly testId: string | undefined }) {
+function AlbumStrip({
+  photoUrls,
+  testId,
+}: {
+  readonly photoUrls: readonly string[];
+  readonly testId: string | undefined;
+}) {
   const tiles = photoUrls.length === 0 ? 3 : Math.min(photoUrls.length, 3);
   const gaps = 2.78 * (tiles - 1);
   const width = `clamp(0px, calc((100% - ${gaps}px) / ${tiles}), 66.67px)`;
@@ -171,7 +203,14 @@ export function ZuHomeCard({ data, onTap, locationText, testId }: ZuHomeCardProp
     onTap();
   };
   return (
-    <div data-testid={testId} role="button" tabIndex={0} className={styles.card} onClick={onTap} onKeyDown={onKeyDown}>
+    <div
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
+      className={styles.card}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
       <Portrait data={data} testId={partId} />
       <div className={styles.body}>
         <div className={styles.nameLine}>
@@ -195,5 +234,13 @@ export function ZuHomeCard({ data, onTap, locationText, testId }: ZuHomeCardProp
 }
 
 function NewcomerBadge() {
-  return <PictureBadge source="assets/nb/icons/nb_nick-fresh.png" width={32.28} height={15.97} label="新人" testId="zu_badge_fresh" />;
+  return (
+    <PictureBadge
+      source="assets/nb/icons/nb_nick-fresh.png"
+      width={32.28}
+      height={15.97}
+      label="新人"
+      testId="zu_badge_fresh"
+    />
+  );
 }

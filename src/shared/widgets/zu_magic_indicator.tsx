@@ -10,9 +10,20 @@ export interface ZuMagicIndicatorProps {
 }
 
 /** The tab strip; the page owns the selection and rebuilds it with the new index. */
-export function ZuMagicIndicator({ titles, currentIndex, onTap, height, indicatorWidth }: ZuMagicIndicatorProps) {
+export function ZuMagicIndicator({
+  titles,
+  currentIndex,
+  onTap,
+  height,
+  indicatorWidth,
+}: ZuMagicIndicatorProps) {
   return (
-    <div role="tablist" data-testid="zu_magic_indicator" className={styles.strip} style={{ height }}>
+    <div
+      role="tablist"
+      data-testid="zu_magic_indicator"
+      className={styles.strip}
+      style={{ height }}
+    >
       {titles.map((title, index) => {
         const selected = index === currentIndex;
         return (

@@ -11,8 +11,17 @@ export interface ZuPageBgProps {
 }
 
 /** The page background with its optional gradient header band. */
-export function ZuPageBg({ children, showHeader = false, extendTop = false, extendBottom = false }: ZuPageBgProps) {
-  const content = [styles.content, extendTop ? '' : styles.safeTop, extendBottom ? '' : styles.safeBottom].join(' ');
+export function ZuPageBg({
+  children,
+  showHeader = false,
+  extendTop = false,
+  extendBottom = false,
+}: ZuPageBgProps) {
+  const content = [
+    styles.content,
+    extendTop ? '' : styles.safeTop,
+    extendBottom ? '' : styles.safeBottom,
+  ].join(' ');
   return (
     <div data-testid="zu_page_bg" className={styles.page}>
       {showHeader && <div data-testid="zu_page_bg_header" className={styles.header} aria-hidden />}

@@ -12,9 +12,12 @@ describe('ZuErrorState', () => {
   });
 
   it('pushed over another page offers "返回上一页", which pops only that page', async () => {
-    const { router } = renderKit(<ZuErrorState icon={CircleAlert} title="加载失败" message="请稍后重试" />, {
-      pushed: ['/settings', '/settings/account'],
-    });
+    const { router } = renderKit(
+      <ZuErrorState icon={CircleAlert} title="加载失败" message="请稍后重试" />,
+      {
+        pushed: ['/settings', '/settings/account'],
+      },
+    );
     await userEvent.click(screen.getByRole('button', { name: '返回上一页' }));
     expect(router.canPop()).toBe(true);
     expect(screen.getByRole('button', { name: '返回上一页' })).toBeInTheDocument();
@@ -24,17 +27,23 @@ describe('ZuErrorState', () => {
   });
 
   it('follows the stack as pages come and go', () => {
-    const { router } = renderKit(<ZuErrorState icon={CircleAlert} title="加载失败" message="请稍后重试" />);
+    const { router } = renderKit(
+      <ZuErrorState icon={CircleAlert} title="加载失败" message="请稍后重试" />,
+    );
     act(() => void router.push('/settings'));
     expect(screen.getByRole('button', { name: '返回上一页' })).toBeInTheDocument();
   });
 
   it('shows a retry button only with a retry action', async () => {
-    const { rerender } = renderKit(<ZuErrorState icon={CircleAlert} title="加载失败" message="网络异常" retryText="再试一次" />);
+    const { rerender } = renderKit(
+      <ZuErrorState icon={CircleAlert} title="加载失败" message="网络异常" retryText="再试一次" />,
+    );
     expect(screen.queryByRole('button', { name: '再试一次' })).not.toBeInTheDocument();
 
     const onRetry = vi.fn();
-    rerender(<ZuErrorState icon={CircleAlert} title="加载失败" message="网络异常" onRetry={onRetry} />);
+    rerender(
+      <ZuErrorState icon={CircleAlert} title="加载失败" message="网络异常" onRetry={onRetry} />,
+    );
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(onRetry).toHaveBeenCalledOnce();
   });
@@ -42,8 +51,13 @@ describe('ZuErrorState', () => {
 
 describe('ZuEmptyState', () => {
   it('falls back to its icon and fades an action button that has no action', () => {
-    renderKit(<ZuEmptyState icon={Inbox} title="暂无数据" subtitle="去别处看看" actionText="去逛逛" />);
-    expect(screen.getByTestId('zu_empty_state').querySelector('svg')).toHaveAttribute('width', '80');
+    renderKit(
+      <ZuEmptyState icon={Inbox} title="暂无数据" subtitle="去别处看看" actionText="去逛逛" />,
+    );
+    expect(screen.getByTestId('zu_empty_state').querySelector('svg')).toHaveAttribute(
+      'width',
+      '80',
+    );
     expect(screen.getByText('去别处看看')).toBeInTheDocument();
     const button = screen.getByRole('button', { name: '去逛逛' });
     expect(button).toBeDisabled();

@@ -15,7 +15,14 @@ export interface ZuEmptyStateProps {
   readonly onAction?: () => void;
 }
 
-export function ZuEmptyState({ icon: Icon, iconSize = 80, title, subtitle, actionText, onAction }: ZuEmptyStateProps) {
+export function ZuEmptyState({
+  icon: Icon,
+  iconSize = 80,
+  title,
+  subtitle,
+  actionText,
+  onAction,
+}: ZuEmptyStateProps) {
   return (
     <div data-testid="zu_empty_state" className={styles.column}>
       <AppImage
@@ -45,7 +52,13 @@ export interface ZuErrorStateProps {
   readonly onRetry?: () => void;
 }
 
-export function ZuErrorState({ icon: Icon, title, message, retryText = '重试', onRetry }: ZuErrorStateProps) {
+export function ZuErrorState({
+  icon: Icon,
+  title,
+  message,
+  retryText = '重试',
+  onRetry,
+}: ZuErrorStateProps) {
   const router = useAppRouter();
   const canPop = useSyncExternalStore(
     (listener) => router.subscribe(listener),
@@ -73,7 +86,14 @@ export function ZuErrorState({ icon: Icon, title, message, retryText = '重试',
 export function ZuLoadingState() {
   return (
     <div data-testid="zu_loading_state" className={styles.loading}>
-      <svg role="progressbar" aria-label="加载中" className={styles.spinner} viewBox="0 0 36 36" width={36} height={36}>
+      <svg
+        role="progressbar"
+        aria-label="加载中"
+        className={styles.spinner}
+        viewBox="0 0 36 36"
+        width={36}
+        height={36}
+      >
         <circle cx="18" cy="18" r="16.75" fill="none" strokeWidth="2.5" className={styles.arc} />
       </svg>
     </div>

@@ -9,7 +9,11 @@ import { createAppStore, override } from '../../../core/state/app_store';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { clipboardGatewayProvider } from '../../../core/platform/clipboard_gateway';
-import { dragDown, pressBack, sheetPanel } from '../../../shared/widgets/dialogs/dialog_test_support';
+import {
+  dragDown,
+  pressBack,
+  sheetPanel,
+} from '../../../shared/widgets/dialogs/dialog_test_support';
 import { hasOpenModal, ModalHost } from '../../../shared/widgets/dialogs/modal_host';
 import { AppToaster } from '../../../shared/widgets/snack_bar';
 import type { VersionCheckResult } from '../../app_config/data/version_repository';
@@ -40,7 +44,8 @@ interface Setup {
 
 function setup({ source = {}, shareFails = false, prefs = new MemoryPrefsStorage() }: Setup = {}) {
   AppLogger.install(new AppLogger({ print: () => undefined }));
-  const answer = () => (shareFails ? Promise.reject(new Error('share gateway unavailable')) : Promise.resolve());
+  const answer = () =>
+    shareFails ? Promise.reject(new Error('share gateway unavailable')) : Promise.resolve();
   const share = {
     shareText: vi.fn<ShareGateway['shareText']>(answer),
     shareRemoteImage: vi.fn<ShareGateway['shareRemoteImage']>(answer),
@@ -65,7 +70,13 @@ function setup({ source = {}, shareFails = false, prefs = new MemoryPrefsStorage
       <AppToaster />
     </>,
   );
-  return { coordinator: store.get(operationDialogCoordinatorProvider), prefs, share, clipboard, launcher };
+  return {
+    coordinator: store.get(operationDialogCoordinatorProvider),
+    prefs,
+    share,
+    clipboard,
+    launcher,
+  };
 }
 
 const click = (name: string) => userEvent.click(screen.getByRole('button', { name }));
@@ -95,40 +106,49 @@ describe('OperationDialogCoordinator: the fixed questions', () => {
     ['"取消"', 0, () => click('取消')],
     ['the cross', 0, () => click('关闭')],
     ['the scrim', 0, () => userEvent.click(screen.getByTestId('zu_modal_scrim'))],
-  ])('sending the WeChat number: %s runs the confirm action %i times', async (_way, runs, answer) => {
-    const { coordinator } = setup();
-    const onConfirm = vi.fn();
-    const done = coordinator.showSendWechat(onScreen, onConfirm);
-    expect(await screen.findByRole('dialog', { name: '把我微信发给对方' })).toHaveTextContent(
-      '确认发送后，对方将看到你的微信号并可在 24 小时内添加。',
-    );
-    await answer();
-    await done;
-    expect(onConfirm).toHaveBeenCalledTimes(runs);
-  });
+  ])(
+    'sending the WeChat number: %s runs the confirm action %i times',
+    async (_way, runs, answer) => {
+      const { coordinator } = setup();
+      const onConfirm = vi.fn();
+      const done = coordinator.showSendWechat(onScreen, onConfirm);
+      expect(await screen.findByRole('dialog', { name: '把我微信发给对方' })).toHaveTextContent(
+        '确认发送后，对方将看到你的微信号并可在 24 小时内添加。',
+      );
+      await answer();
+      await done;
+      expect(onConfirm).toHaveBeenCalledTimes(runs);
+    },
+  );
 
-  it.each(['立即解锁', '稍后'])('the referral offer returns at once and "%s" only closes it', async (button) => {
-    const { coordinator } = setup();
-    expect(coordinator.showUnlockReferral(onScreen)).toBeUndefined();
-    expect(await screen.findByRole('dialog', { name: '分享好友免费解锁' })).toHaveTextContent(
-      '分享给好友注册成功后，你和好友各获得 1 次免费解锁机会。',
-    );
-    await click(button);
-    expect(hasOpenModal()).toBe(false);
-  });
+  it.each(['立即解锁', '稍后'])(
+    'the referral offer returns at once and "%s" only closes it',
+    async (button) => {
+      const { coordinator } = setup();
+      expect(coordinator.showUnlockReferral(onScreen)).toBeUndefined();
+      expect(await screen.findByRole('dialog', { name: '分享好友免费解锁' })).toHaveTextContent(
+        '分享给好友注册成功后，你和好友各获得 1 次免费解锁机会。',
+      );
+      await click(button);
+      expect(hasOpenModal()).toBe(false);
+    },
+  );
 
   it.each([
     ['showUserBanned', '用户封禁', '您的账号因违规已被封禁，如有疑问请联系客服。'],
     ['showUserWriteOff', '该用户账号已注销', '对方账号已注销，无法继续浏览和联系。'],
-  ] as const)('%s completes when closed by its action or its cross', async (operation, title, body) => {
-    const { coordinator } = setup();
-    for (const leave of ['我知道了', '关闭']) {
-      const done = coordinator[operation](onScreen);
-      expect(await screen.findByRole('dialog', { name: title })).toHaveTextContent(body);
-      await click(leave);
-      await expect(done).resolves.toBeUndefined();
-    }
-  });
+  ] as const)(
+    '%s completes when closed by its action or its cross',
+    async (operation, title, body) => {
+      const { coordinator } = setup();
+      for (const leave of ['我知道了', '关闭']) {
+        const done = coordinator[operation](onScreen);
+        expect(await screen.findByRole('dialog', { name: title })).toHaveTextContent(body);
+        await click(leave);
+        await expect(done).resolves.toBeUndefined();
+      }
+    },
+  );
 });
 
 describe('OperationDialogCoordinator.maybeShowSafetyWarning', () => {
@@ -153,9 +173,19 @@ describe('OperationDialogCoordinator.maybeShowSafetyWarning', () => {
   const tick = () => userEvent.click(screen.getByRole('checkbox', { name: '不再提示' }));
 
   it.each<[string, boolean, readonly string[], () => unknown]>([
-    ['tick and "我知道了"', true, [shownAt, dontShow], async () => (await tick(), await click('我知道了'))],
+    [
+      'tick and "我知道了"',
+      true,
+      [shownAt, dontShow],
+      async () => (await tick(), await click('我知道了')),
+    ],
     ['"我知道了"', true, [shownAt], () => click('我知道了')],
-    ['a drag down after a tick', false, [], async () => (await tick(), dragDown(sheetPanel(), 500))],
+    [
+      'a drag down after a tick',
+      false,
+      [],
+      async () => (await tick(), dragDown(sheetPanel(), 500)),
+    ],
     ['the back key', false, [], pressBack],
   ])('%s yields %s and stores %j', async (_way, expected, keys, answer) => {
     const { coordinator, prefs } = setup();
@@ -179,23 +209,46 @@ describe('OperationDialogCoordinator.showSharePanel', () => {
   };
 
   it.each<[string, ShareInfo, 'shareText' | 'shareRemoteImage', readonly unknown[]]>([
-    ['the joined texts with the title as subject', info, 'shareText', [info.shareTitle, `${info.shareTitle}\n${info.shareDescription}\n${info.shareUrl}`]],
-    ['skipping empty texts', { ...info, shareDescription: '' }, 'shareText', [info.shareTitle, `${info.shareTitle}\n${info.shareUrl}`]],
+    [
+      'the joined texts with the title as subject',
+      info,
+      'shareText',
+      [info.shareTitle, `${info.shareTitle}\n${info.shareDescription}\n${info.shareUrl}`],
+    ],
+    [
+      'skipping empty texts',
+      { ...info, shareDescription: '' },
+      'shareText',
+      [info.shareTitle, `${info.shareTitle}\n${info.shareUrl}`],
+    ],
     [
       'the remote image with the texts',
       { ...info, shareImageUrl: 'https://cdn.nobla.example/poster.png' },
       'shareRemoteImage',
-      ['https://cdn.nobla.example/poster.png', info.shareTitle, `${info.shareTitle}\n${info.shareDescription}\n${info.shareUrl}`],
+      [
+        'https://cdn.nobla.example/poster.png',
+        info.shareTitle,
+        `${info.shareTitle}\n${info.shareDescription}\n${info.shareUrl}`,
+      ],
     ],
   ])('shares %s', async (_case, shareInfo, method, args) => {
-    const { coordinator, share } = setup({ source: { shareInfo: () => Promise.resolve(shareInfo) } });
+    const { coordinator, share } = setup({
+      source: { shareInfo: () => Promise.resolve(shareInfo) },
+    });
     await coordinator.showSharePanel(onScreen);
     expect(share[method].mock.calls).toEqual([args]);
   });
 
   it('shares nothing when the information holds only an image', async () => {
-    const onlyImage = { shareTitle: '', shareDescription: '', shareUrl: '', shareImageUrl: 'https://cdn.nobla.example/p.png' };
-    const { coordinator, share, clipboard } = setup({ source: { shareInfo: () => Promise.resolve(onlyImage) } });
+    const onlyImage = {
+      shareTitle: '',
+      shareDescription: '',
+      shareUrl: '',
+      shareImageUrl: 'https://cdn.nobla.example/p.png',
+    };
+    const { coordinator, share, clipboard } = setup({
+      source: { shareInfo: () => Promise.resolve(onlyImage) },
+    });
     await coordinator.showSharePanel(onScreen);
     expect(share.shareText).not.toHaveBeenCalled();
     expect(share.shareRemoteImage).not.toHaveBeenCalled();
@@ -212,7 +265,11 @@ describe('OperationDialogCoordinator.showSharePanel', () => {
   });
 
   it.each([
-    ['the invitation summary link', 'https://h5.nobla.example/mgm?code=NB8K2Q', 'https://h5.nobla.example/mgm?code=NB8K2Q'],
+    [
+      'the invitation summary link',
+      'https://h5.nobla.example/mgm?code=NB8K2Q',
+      'https://h5.nobla.example/mgm?code=NB8K2Q',
+    ],
     ['the built-in link without a summary link', undefined, 'https://h5.nobla.example/?invite='],
     ['the built-in link for an empty summary link', '', 'https://h5.nobla.example/?invite='],
   ])('without the share information shares %s as text', async (_case, current, link) => {
@@ -222,23 +279,36 @@ describe('OperationDialogCoordinator.showSharePanel', () => {
   });
 
   it.each([
-    ['the share information', { shareInfo: () => Promise.resolve(info) }, info.shareUrl, '分享链接已复制'],
-    ['the invitation link', { currentInviteUrl: () => 'https://h5.nobla.example/i/NB8K2Q' }, 'https://h5.nobla.example/i/NB8K2Q', '邀请链接已复制'],
-  ])('when sharing %s fails, copies its link and says so for 4 seconds', async (_case, source, link, message) => {
-    const { coordinator, clipboard } = setup({ source, shareFails: true });
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      await act(() => coordinator.showSharePanel(onScreen));
-      expect(clipboard.writeText.mock.calls).toEqual([[link]]);
-      expect(await screen.findByText(message)).toBeInTheDocument();
-      act(() => void vi.advanceTimersByTime(3800));
-      expect(screen.getByText(message)).toBeInTheDocument();
-      act(() => void vi.advanceTimersByTime(600));
-      await waitFor(() => expect(screen.queryByText(message)).not.toBeInTheDocument());
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    [
+      'the share information',
+      { shareInfo: () => Promise.resolve(info) },
+      info.shareUrl,
+      '分享链接已复制',
+    ],
+    [
+      'the invitation link',
+      { currentInviteUrl: () => 'https://h5.nobla.example/i/NB8K2Q' },
+      'https://h5.nobla.example/i/NB8K2Q',
+      '邀请链接已复制',
+    ],
+  ])(
+    'when sharing %s fails, copies its link and says so for 4 seconds',
+    async (_case, source, link, message) => {
+      const { coordinator, clipboard } = setup({ source, shareFails: true });
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        await act(() => coordinator.showSharePanel(onScreen));
+        expect(clipboard.writeText.mock.calls).toEqual([[link]]);
+        expect(await screen.findByText(message)).toBeInTheDocument();
+        act(() => void vi.advanceTimersByTime(3800));
+        expect(screen.getByText(message)).toBeInTheDocument();
+        act(() => void vi.advanceTimersByTime(600));
+        await waitFor(() => expect(screen.queryByText(message)).not.toBeInTheDocument());
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('copies without a word when sharing fails after the page is gone', async () => {
     const { coordinator, clipboard } = setup({ shareFails: true });
@@ -249,7 +319,10 @@ describe('OperationDialogCoordinator.showSharePanel', () => {
 
   it('copies nothing and says nothing when the failed share had no link', async () => {
     const noLink = { ...info, shareUrl: '' };
-    const { coordinator, clipboard } = setup({ source: { shareInfo: () => Promise.resolve(noLink) }, shareFails: true });
+    const { coordinator, clipboard } = setup({
+      source: { shareInfo: () => Promise.resolve(noLink) },
+      shareFails: true,
+    });
     await coordinator.showSharePanel(onScreen);
     expect(clipboard.writeText).not.toHaveBeenCalled();
     expect(screen.queryByText('分享链接已复制')).not.toBeInTheDocument();
@@ -257,7 +330,11 @@ describe('OperationDialogCoordinator.showSharePanel', () => {
 });
 
 describe('OperationDialogCoordinator.showForceUpgrade', () => {
-  const builtIn = ['• 优化推荐算法，更精准匹配', '• 修复消息推送延迟问题', '• 提升整体性能和稳定性'];
+  const builtIn = [
+    '• 优化推荐算法，更精准匹配',
+    '• 修复消息推送延迟问题',
+    '• 提升整体性能和稳定性',
+  ];
   const upgrade = (overrides: Partial<VersionCheckResult> = {}): VersionCheckResult => ({
     forceUpdate: true,
     downloadUrl: 'https://dl.nobla.example/app.apk',
@@ -269,7 +346,11 @@ describe('OperationDialogCoordinator.showForceUpgrade', () => {
 
   it.each<[string, string | undefined, readonly string[]]>([
     ['a plain line and a "-" line', 'a\n-b', ['• a', '-b']],
-    ['Windows line breaks, padding and empty lines', '  修复闪退 \r\n\r\n• 已有标记\n', ['• 修复闪退', '• 已有标记']],
+    [
+      'Windows line breaks, padding and empty lines',
+      '  修复闪退 \r\n\r\n• 已有标记\n',
+      ['• 修复闪退', '• 已有标记'],
+    ],
     ['only blank lines', ' \n\r\n  ', builtIn],
     ['no notes', undefined, builtIn],
   ])('lists the release notes for %s', async (_case, releaseNotes, expected) => {
@@ -285,7 +366,9 @@ describe('OperationDialogCoordinator.showForceUpgrade', () => {
   it('can only be left through "立即更新", which closes it and then opens an https download address', async () => {
     const { coordinator, launcher } = setup();
     const openWhenLaunched: boolean[] = [];
-    launcher.launch.mockImplementation(() => (openWhenLaunched.push(hasOpenModal()), Promise.resolve(true)));
+    launcher.launch.mockImplementation(
+      () => (openWhenLaunched.push(hasOpenModal()), Promise.resolve(true)),
+    );
     const done = coordinator.showForceUpgrade(onScreen, upgrade());
     await screen.findByRole('dialog', { name: '发现新版本' });
     expect(screen.queryByRole('button', { name: '关闭' })).not.toBeInTheDocument();
@@ -298,18 +381,21 @@ describe('OperationDialogCoordinator.showForceUpgrade', () => {
     expect(openWhenLaunched).toEqual([false]);
   });
 
-  it.each(['javascript:alert(1)', 'intent://dl#Intent;end', 'file:///sdcard/app.apk', 'not an address', ''])(
-    'closes but opens nothing for the download address %j',
-    async (downloadUrl) => {
-      const { coordinator, launcher } = setup();
-      const done = coordinator.showForceUpgrade(onScreen, upgrade({ downloadUrl }));
-      await screen.findByRole('dialog', { name: '发现新版本' });
-      await click('立即更新');
-      await done;
-      expect(hasOpenModal()).toBe(false);
-      expect(launcher.launch).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://dl#Intent;end',
+    'file:///sdcard/app.apk',
+    'not an address',
+    '',
+  ])('closes but opens nothing for the download address %j', async (downloadUrl) => {
+    const { coordinator, launcher } = setup();
+    const done = coordinator.showForceUpgrade(onScreen, upgrade({ downloadUrl }));
+    await screen.findByRole('dialog', { name: '发现新版本' });
+    await click('立即更新');
+    await done;
+    expect(hasOpenModal()).toBe(false);
+    expect(launcher.launch).not.toHaveBeenCalled();
+  });
 
   it('shows nothing after a failed launch', async () => {
     const { coordinator, launcher } = setup();

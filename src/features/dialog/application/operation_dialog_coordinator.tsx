@@ -178,11 +178,14 @@ export class OperationDialogCoordinator {
       return;
     }
     if (!context.mounted) return;
-    const text = [info.shareTitle, info.shareDescription, info.shareUrl].filter((part) => part !== '').join('\n');
+    const text = [info.shareTitle, info.shareDescription, info.shareUrl]
+      .filter((part) => part !== '')
+      .join('\n');
     if (text === '') return;
     const share = this.store.get(shareGatewayProvider);
     try {
-      if (info.shareImageUrl !== '') await share.shareRemoteImage(info.shareImageUrl, info.shareTitle, text);
+      if (info.shareImageUrl !== '')
+        await share.shareRemoteImage(info.shareImageUrl, info.shareTitle, text);
       else await share.shareText(info.shareTitle, text);
     } catch (error) {
       logFailure('share failed')(error);
@@ -212,10 +215,7 @@ export class OperationDialogCoordinator {
       await copyToClipboard(this.store, link, confirmation);
       return;
     }
-    await this.store
-      .get(clipboardGatewayProvider)
-      .writeText(link)
-      .catch(logFailure('copy failed'));
+    await this.store.get(clipboardGatewayProvider).writeText(link).catch(logFailure('copy failed'));
   }
 
   private openDownload(address: string): void {
@@ -232,4 +232,6 @@ export class OperationDialogCoordinator {
   }
 }
 
-export const operationDialogCoordinatorProvider = atom((get) => new OperationDialogCoordinator(storeOf(get)));
+export const operationDialogCoordinatorProvider = atom(
+  (get) => new OperationDialogCoordinator(storeOf(get)),
+);

@@ -5,7 +5,10 @@ import { showZuCommentActionSheet } from '../../../shared/widgets/dialogs/commen
 import { showZuConfirmDialog } from '../../../shared/widgets/dialogs/confirm_dialog';
 import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { showZuNoticeDialog } from '../../../shared/widgets/dialogs/notification_permission_notice';
-import { inviteShareSourceProvider, operationDialogCoordinatorProvider } from '../application/operation_dialog_coordinator';
+import {
+  inviteShareSourceProvider,
+  operationDialogCoordinatorProvider,
+} from '../application/operation_dialog_coordinator';
 import styles from './dialog_gallery.module.css';
 
 // The gallery's own container: a fresh preferences store each visit, so the safety warning
@@ -43,9 +46,22 @@ export function DialogGallery() {
     ['maybeShowSafetyWarning', () => coordinator.maybeShowSafetyWarning(context)],
     [
       'showForceUpgrade',
-      () => coordinator.showForceUpgrade(context, { forceUpdate: true, releaseNotes, downloadUrl: 'https://example.com/nobla.apk' }),
+      () =>
+        coordinator.showForceUpgrade(context, {
+          forceUpdate: true,
+          releaseNotes,
+          downloadUrl: 'https://example.com/nobla.apk',
+        }),
     ],
-    ['showZuConfirmDialog', () => showZuConfirmDialog({ title: '拉黑', message: '拉黑后你将不再收到对方任何消息，确定拉黑吗？', confirmLabel: '拉黑' })],
+    [
+      'showZuConfirmDialog',
+      () =>
+        showZuConfirmDialog({
+          title: '拉黑',
+          message: '拉黑后你将不再收到对方任何消息，确定拉黑吗？',
+          confirmLabel: '拉黑',
+        }),
+    ],
     ['showZuNoticeDialog', () => showZuNoticeDialog()],
     ['showZuCommentActionSheet', () => showZuCommentActionSheet()],
   ];

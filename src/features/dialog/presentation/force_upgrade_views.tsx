@@ -1,6 +1,10 @@
 import styles from './force_upgrade_views.module.css';
 
-const builtInReleaseLines = ['• 优化推荐算法，更精准匹配', '• 修复消息推送延迟问题', '• 提升整体性能和稳定性'];
+const builtInReleaseLines = [
+  '• 优化推荐算法，更精准匹配',
+  '• 修复消息推送延迟问题',
+  '• 提升整体性能和稳定性',
+];
 
 /** One line per note; a line not already marked gets a bullet. Blank notes give the built-in lines. */
 function releaseLines(notes: string | undefined): readonly string[] {

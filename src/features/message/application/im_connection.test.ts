@@ -4,7 +4,11 @@ import { AuthSession } from '../../../core/auth/auth_session';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { PrivacyConsentState, privacyConsentProvider } from '../../../core/auth/privacy_consent';
 import { UserSummary } from '../../../core/auth/user_summary';
-import { imGatewayProvider, type ImGateway, type ImStreamMap } from '../../../core/platform/im_gateway';
+import {
+  imGatewayProvider,
+  type ImGateway,
+  type ImStreamMap,
+} from '../../../core/platform/im_gateway';
 import { override } from '../../../core/state/app_store';
 import { Broadcast } from '../../../core/utils/broadcast';
 import { imConnectionControllerProvider, imConnectionProvider } from './im_connection';

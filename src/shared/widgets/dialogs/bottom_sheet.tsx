@@ -55,10 +55,18 @@ function useSheetDrag(onDismiss: () => void) {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const element = panel.current;
     if (!element || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    const fromHandle = event.target instanceof Element && event.target.closest('[data-sheet-handle]') !== null;
+    const fromHandle =
+      event.target instanceof Element && event.target.closest('[data-sheet-handle]') !== null;
     if (!fromHandle && element.scrollHeight > element.clientHeight) return;
     swallowClick.current = false;
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, lastY: event.clientY, lastT: event.timeStamp, velocity: 0, active: false };
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      lastY: event.clientY,
+      lastT: event.timeStamp,
+      velocity: 0,
+      active: false,
+    };
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -69,7 +77,8 @@ function useSheetDrag(onDismiss: () => void) {
       if (offset < dragSlopPx) return;
       current.active = true;
       const element = event.currentTarget;
-      if (typeof element.setPointerCapture === 'function') element.setPointerCapture(event.pointerId);
+      if (typeof element.setPointerCapture === 'function')
+        element.setPointerCapture(event.pointerId);
     }
     const dt = event.timeStamp - current.lastT;
     if (dt > 0) current.velocity = (event.clientY - current.lastY) / dt;
@@ -107,12 +116,23 @@ function useSheetDrag(onDismiss: () => void) {
 }
 
 /** A modal bottom sheet that the member can drag down to dismiss. */
-export function BottomSheet({ onDismiss, panelClassName, scrim = 0.54, maxHeight = '100%', label, children }: BottomSheetProps) {
+export function BottomSheet({
+  onDismiss,
+  panelClassName,
+  scrim = 0.54,
+  maxHeight = '100%',
+  label,
+  children,
+}: BottomSheetProps) {
   const drag = useSheetDrag(onDismiss);
   return (
     <ModalFrame className={styles.sheet} scrim={scrim} onScrim={onDismiss} label={label}>
       <div className={styles.limit} style={{ maxHeight }}>
-        <div data-testid="zu_sheet_panel" className={`${styles.panel} ${panelClassName ?? ''}`} {...drag}>
+        <div
+          data-testid="zu_sheet_panel"
+          className={`${styles.panel} ${panelClassName ?? ''}`}
+          {...drag}
+        >
           {children}
         </div>
       </div>

@@ -7,8 +7,16 @@ import { ModalHost } from './modal_host';
 
 describe('showZuCommentActionSheet', () => {
   it.each<[string, ZuCommentAction | undefined, () => unknown]>([
-    ['"回复评论"', 'reply', () => userEvent.click(screen.getByRole('button', { name: '回复评论' }))],
-    ['"举报评论"', 'report', () => userEvent.click(screen.getByRole('button', { name: '举报评论' }))],
+    [
+      '"回复评论"',
+      'reply',
+      () => userEvent.click(screen.getByRole('button', { name: '回复评论' })),
+    ],
+    [
+      '"举报评论"',
+      'report',
+      () => userEvent.click(screen.getByRole('button', { name: '举报评论' })),
+    ],
     ['the scrim', undefined, () => userEvent.click(screen.getByTestId('zu_modal_scrim'))],
     ['a drag down', undefined, () => dragDown(sheetPanel(), 300)],
     ['the back key', undefined, pressBack],

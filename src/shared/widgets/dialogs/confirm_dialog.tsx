@@ -9,7 +9,11 @@ export interface ZuConfirmDialogOptions {
 }
 
 /** True for the confirm button; "取消", the scrim and back all give false. */
-export function showZuConfirmDialog({ confirmLabel, message, title }: ZuConfirmDialogOptions): Promise<boolean> {
+export function showZuConfirmDialog({
+  confirmLabel,
+  message,
+  title,
+}: ZuConfirmDialogOptions): Promise<boolean> {
   return openModal<boolean>(
     (close) => (
       <CentredDialog cardClassName={styles.card} scrim={0.6} onScrim={() => close(false)}>

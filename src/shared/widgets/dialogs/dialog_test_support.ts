@@ -9,7 +9,11 @@ export function sheetPanel(): HTMLElement {
 }
 
 /** Drags from `from` down by `distance` pixels in `steps` moves over `durationMs`, then lifts. */
-export function dragDown(from: Element, distance: number, { durationMs = 500, steps = 5 } = {}): void {
+export function dragDown(
+  from: Element,
+  distance: number,
+  { durationMs = 500, steps = 5 } = {},
+): void {
   vi.useFakeTimers({ toFake: ['Date'] });
   try {
     const pointer = { pointerId: 1, pointerType: 'touch', button: 0 };
@@ -32,7 +36,10 @@ export function dragDown(from: Element, distance: number, { durationMs = 500, st
 }
 
 /** jsdom lays nothing out: gives an element the sizes a browser would. */
-export function setBox(element: HTMLElement, { height, scrollHeight = height }: { height: number; scrollHeight?: number }): void {
+export function setBox(
+  element: HTMLElement,
+  { height, scrollHeight = height }: { height: number; scrollHeight?: number },
+): void {
   Object.defineProperty(element, 'offsetHeight', { configurable: true, value: height });
   Object.defineProperty(element, 'clientHeight', { configurable: true, value: height });
   Object.defineProperty(element, 'scrollHeight', { configurable: true, value: scrollHeight });

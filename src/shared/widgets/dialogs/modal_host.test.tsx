@@ -4,7 +4,13 @@ import { Heart } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
 import { showZuConfirmDialog } from './confirm_dialog';
 import { pressBack } from './dialog_test_support';
-import { closeTopModal, hasOpenModal, ModalHost, usePageContext, type PageContext } from './modal_host';
+import {
+  closeTopModal,
+  hasOpenModal,
+  ModalHost,
+  usePageContext,
+  type PageContext,
+} from './modal_host';
 import { showOperationDialog } from './operation_dialog';
 
 describe('ModalHost', () => {
@@ -14,7 +20,14 @@ describe('ModalHost', () => {
     let first!: Promise<boolean | undefined>;
     let second!: Promise<boolean>;
     act(() => {
-      first = showOperationDialog({ title: '下面', message: '', icon: Heart, iconColor: 'red', primaryLabel: '好', secondaryLabel: '不' });
+      first = showOperationDialog({
+        title: '下面',
+        message: '',
+        icon: Heart,
+        iconColor: 'red',
+        primaryLabel: '好',
+        secondaryLabel: '不',
+      });
       second = showZuConfirmDialog({ title: '上面', message: '', confirmLabel: '确定' });
     });
     expect(pressBack()).toBe(true);

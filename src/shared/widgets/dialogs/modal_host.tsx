@@ -28,7 +28,10 @@ function publish(next: readonly OpenModal[]): void {
  * Shows `render(close)` above everything until `close` is called; completes with the value it
  * was closed with. A modal closes once: later calls of `close` do nothing.
  */
-export function openModal<T>(render: (close: (value: T) => void) => ReactNode, back: BackBehaviour<T>): Promise<T> {
+export function openModal<T>(
+  render: (close: (value: T) => void) => ReactNode,
+  back: BackBehaviour<T>,
+): Promise<T> {
   return new Promise<T>((resolve) => {
     const id = nextId++;
     const close = (value: T) => {
@@ -66,7 +69,11 @@ const subscribe = (listener: () => void) => {
 
 /** Renders the open modals; mounted once at the root. */
 export function ModalHost() {
-  const open = useSyncExternalStore(subscribe, () => modals, () => modals);
+  const open = useSyncExternalStore(
+    subscribe,
+    () => modals,
+    () => modals,
+  );
   useEffect(() => {
     mountedHosts++;
     return () => {
@@ -124,7 +131,11 @@ export function ModalFrame({ className, scrim, onScrim, label, children }: Modal
   return (
     <Dialog.Root open modal>
       <Dialog.Portal>
-        <Dialog.Overlay data-testid="zu_modal_scrim" className={styles.scrim} style={{ background: `rgba(0, 0, 0, ${scrim})` }} />
+        <Dialog.Overlay
+          data-testid="zu_modal_scrim"
+          className={styles.scrim}
+          style={{ background: `rgba(0, 0, 0, ${scrim})` }}
+        />
         <Dialog.Content
           className={className}
           aria-label={label}
@@ -146,14 +157,29 @@ export function ModalFrame({ className, scrim, onScrim, label, children }: Modal
 }
 
 /** A dialog card centred 40 pixels from the screen's sides. */
-export function CentredDialog(props: Omit<ModalFrameProps, 'className'> & { readonly cardClassName: string | undefined }) {
+export function CentredDialog(
+  props: Omit<ModalFrameProps, 'className'> & { readonly cardClassName: string | undefined },
+) {
   const { cardClassName, ...frame } = props;
   return <ModalFrame {...frame} className={`${styles.centred} ${cardClassName ?? ''}`} />;
 }
 
-export function DialogCloseCross({ onClose, size = 20, className }: { onClose: () => void; size?: number; className?: string }) {
+export function DialogCloseCross({
+  onClose,
+  size = 20,
+  className,
+}: {
+  onClose: () => void;
+  size?: number;
+  className?: string;
+}) {
   return (
-    <button type="button" aria-label="关闭" className={`${styles.cross} ${className ?? ''}`} onClick={onClose}>
+    <button
+      type="button"
+      aria-label="关闭"
+      className={`${styles.cross} ${className ?? ''}`}
+      onClick={onClose}
+    >
       <X size={size} aria-hidden />
     </button>
   );
@@ -174,7 +200,11 @@ export function ZuDialogButton({
   className?: string;
 }) {
   return (
-    <button type="button" className={`${styles.goldButton} ${styles[variant] ?? ''} ${className ?? ''}`} onClick={onPressed}>
+    <button
+      type="button"
+      className={`${styles.goldButton} ${styles[variant] ?? ''} ${className ?? ''}`}
+      onClick={onPressed}
+    >
       {label}
     </button>
   );

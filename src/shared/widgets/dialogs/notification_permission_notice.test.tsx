@@ -17,7 +17,9 @@ describe('showZuNoticeDialog', () => {
     act(() => {
       answer = showZuNoticeDialog();
     });
-    expect(screen.getByRole('dialog', { name: '开启系统消息' })).toHaveTextContent('打开消息通知，不错过任何一条新消息~');
+    expect(screen.getByRole('dialog', { name: '开启系统消息' })).toHaveTextContent(
+      '打开消息通知，不错过任何一条新消息~',
+    );
     await leave();
     await expect(answer).resolves.toBe(expected);
   });

@@ -18,7 +18,12 @@ export function showZuNoticeDialog(): Promise<boolean> {
         />
         <Dialog.Title className={styles.title}>开启系统消息</Dialog.Title>
         <p className={styles.text}>打开消息通知，不错过任何一条新消息~</p>
-        <ZuDialogButton label="立即开启" variant="gold" onPressed={() => close(true)} className={styles.action} />
+        <ZuDialogButton
+          label="立即开启"
+          variant="gold"
+          onPressed={() => close(true)}
+          className={styles.action}
+        />
       </CentredDialog>
     ),
     { closesWith: false },

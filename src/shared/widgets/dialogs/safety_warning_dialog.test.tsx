@@ -32,10 +32,22 @@ describe('showSafetyWarningDialog', () => {
 
   it.each<[string, SafetyWarningResult | undefined, () => unknown]>([
     ['"我知道了" with the box clear', 'confirmed', confirm],
-    ['"我知道了" with the box ticked', 'confirmedDontShow', async () => (await tick(), await confirm())],
-    ['tick, untick, "我知道了"', 'confirmed', async () => (await tick(), await tick(), await confirm())],
+    [
+      '"我知道了" with the box ticked',
+      'confirmedDontShow',
+      async () => (await tick(), await confirm()),
+    ],
+    [
+      'tick, untick, "我知道了"',
+      'confirmed',
+      async () => (await tick(), await tick(), await confirm()),
+    ],
     ['tick, then drag down', undefined, async () => (await tick(), dragDown(sheetPanel(), 400))],
-    ['tick, then the scrim', undefined, async () => (await tick(), await userEvent.click(screen.getByTestId('zu_modal_scrim')))],
+    [
+      'tick, then the scrim',
+      undefined,
+      async () => (await tick(), await userEvent.click(screen.getByTestId('zu_modal_scrim'))),
+    ],
     ['tick, then back', undefined, async () => (await tick(), pressBack())],
   ])('%s gives %s', async (_way, expected, answer) => {
     render(<ModalHost />);

@@ -63,8 +63,15 @@ export function SafetyWarningDialog({ onConfirm }: SafetyWarningDialogProps) {
 export function showSafetyWarningDialog(): Promise<SafetyWarningResult | undefined> {
   return openModal<SafetyWarningResult | undefined>(
     (close) => (
-      <BottomSheet onDismiss={() => close(undefined)} panelClassName={styles.panel} scrim={0.7} maxHeight="85vh">
-        <SafetyWarningDialog onConfirm={(dontShow) => close(dontShow ? 'confirmedDontShow' : 'confirmed')} />
+      <BottomSheet
+        onDismiss={() => close(undefined)}
+        panelClassName={styles.panel}
+        scrim={0.7}
+        maxHeight="85vh"
+      >
+        <SafetyWarningDialog
+          onConfirm={(dontShow) => close(dontShow ? 'confirmedDontShow' : 'confirmed')}
+        />
       </BottomSheet>
     ),
     { closesWith: undefined },

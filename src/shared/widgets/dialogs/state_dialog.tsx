@@ -63,7 +63,11 @@ export interface StateDialogOptions {
  * True when the action was tapped, undefined for the close cross (and back while it has one).
  * Without the close cross the action is the only way out.
  */
-export function showStateDialog({ onAction, showCloseButton = true, ...content }: StateDialogOptions): Promise<true | undefined> {
+export function showStateDialog({
+  onAction,
+  showCloseButton = true,
+  ...content
+}: StateDialogOptions): Promise<true | undefined> {
   return openModal<true | undefined>(
     (close) => (
       <StateDialog

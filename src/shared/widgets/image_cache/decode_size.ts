@@ -17,7 +17,11 @@ export function targetSize(
   decode: DecodeSize,
 ): { width: number; height: number } | undefined {
   if (natural.width <= 0 || natural.height <= 0) return undefined;
-  const scale = decode.width ? decode.width / natural.width : decode.height ? decode.height / natural.height : 1;
+  const scale = decode.width
+    ? decode.width / natural.width
+    : decode.height
+      ? decode.height / natural.height
+      : 1;
   if (scale >= 1) return undefined;
   return {
     width: Math.max(1, Math.round(natural.width * scale)),
@@ -28,7 +32,8 @@ export function targetSize(
 /** Re-encodes the picture at its decoding size where the platform can draw off screen. */
 export async function resizeForDecode(blob: Blob, decode: DecodeSize): Promise<Blob> {
   if (!decode.width && !decode.height) return blob;
-  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return blob;
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined')
+    return blob;
   const bitmap = await createImageBitmap(blob);
   try {
     const size = targetSize(bitmap, decode);

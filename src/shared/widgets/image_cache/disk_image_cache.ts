@@ -42,8 +42,14 @@ export class DiskImageCache {
 
   async write(url: string, blob: Blob, expiresAt: number, now: number): Promise<void> {
     const key = this.newKey();
-    await this.store.put(requestFor(key), new Response(blob, { headers: { 'content-type': blob.type } }));
-    const dropped = await this.index.record({ url, key, size: blob.size, lastUse: now, expiresAt }, now);
+    await this.store.put(
+      requestFor(key),
+      new Response(blob, { headers: { 'content-type': blob.type } }),
+    );
+    const dropped = await this.index.record(
+      { url, key, size: blob.size, lastUse: now, expiresAt },
+      now,
+    );
     await Promise.all(dropped.map((k) => this.store.delete(requestFor(k))));
   }
 

@@ -1,6 +1,12 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ImageIndex, MemoryIndexStore, type IndexBounds, type IndexRow, type IndexStore } from './image_index';
+import {
+  ImageIndex,
+  MemoryIndexStore,
+  type IndexBounds,
+  type IndexRow,
+  type IndexStore,
+} from './image_index';
 import { SqliteIndexStore } from './sqlite_index_store';
 
 let openSqlite: () => IndexStore;
@@ -29,7 +35,10 @@ describe.each([
   it('finds a recorded picture and marks it used', () => {
     const index = indexWith(roomy);
     index.record(row('https://x/a.png', 10, 1_000), 1_000);
-    expect(index.lookup('https://x/a.png', 5_000)).toEqual({ ...row('https://x/a.png', 10, 1_000), lastUse: 5_000 });
+    expect(index.lookup('https://x/a.png', 5_000)).toEqual({
+      ...row('https://x/a.png', 10, 1_000),
+      lastUse: 5_000,
+    });
     expect(index.entries()[0]?.lastUse).toBe(5_000);
     expect(index.lookup('https://x/other.png', 5_000)).toBeUndefined();
   });
@@ -46,7 +55,9 @@ describe.each([
   it('replacing an address gives back the bytes of the earlier entry', () => {
     const index = indexWith(roomy);
     index.record(row('https://x/a.png', 10, 1_000), 1_000);
-    expect(index.record(row('https://x/a.png', 12, 2_000), 2_000)).toEqual(['key-https://x/a.png-1000']);
+    expect(index.record(row('https://x/a.png', 12, 2_000), 2_000)).toEqual([
+      'key-https://x/a.png-1000',
+    ]);
     expect(index.entries()).toEqual([row('https://x/a.png', 12, 2_000)]);
   });
 
@@ -63,8 +74,13 @@ describe.each([
 
   it('keeps at most the bounded number of entries', () => {
     const index = indexWith({ maxEntries: 3, maxBytes: 10_000 });
-    for (let i = 1; i <= 5; i += 1) index.record(row(`https://x/${i}.png`, 1, i * 1_000), i * 1_000);
-    expect(index.entries().map((r) => r.url)).toEqual(['https://x/5.png', 'https://x/4.png', 'https://x/3.png']);
+    for (let i = 1; i <= 5; i += 1)
+      index.record(row(`https://x/${i}.png`, 1, i * 1_000), i * 1_000);
+    expect(index.entries().map((r) => r.url)).toEqual([
+      'https://x/5.png',
+      'https://x/4.png',
+      'https://x/3.png',
+    ]);
   });
 
   it('does not keep a picture larger than the whole bound', () => {

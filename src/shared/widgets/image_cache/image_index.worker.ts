@@ -21,7 +21,10 @@ async function open(request: Extract<IndexRequest, { op: 'open' }>): Promise<str
   const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
   // Throws NoModificationAllowedError while another tab holds the pool.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'nb-image-index', initialCapacity: 4 });
-  index = new ImageIndex(new SqliteIndexStore(new pool.OpfsSAHPoolDb('/image_index.sqlite3')), ...request.args);
+  index = new ImageIndex(
+    new SqliteIndexStore(new pool.OpfsSAHPoolDb('/image_index.sqlite3')),
+    ...request.args,
+  );
   return 'opfs-sahpool';
 }
 
@@ -38,7 +41,11 @@ scope.onmessage = (event) => {
       else value = runIndexQuery(index, request);
       scope.postMessage({ id: request.id, ok: true, value });
     } catch (error) {
-      scope.postMessage({ id: request.id, ok: false, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      });
     }
   });
 };

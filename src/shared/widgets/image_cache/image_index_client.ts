@@ -1,7 +1,18 @@
 import { AppLogger } from '../../../core/logging/app_logger';
 import { withTimeout } from '../../../core/utils/timeout';
-import { ImageIndex, MemoryIndexStore, diskIndexBounds, type IndexBounds, type IndexRow } from './image_index';
-import { runIndexQuery, type IndexQuery, type IndexRequest, type IndexResponse } from './image_index_protocol';
+import {
+  ImageIndex,
+  MemoryIndexStore,
+  diskIndexBounds,
+  type IndexBounds,
+  type IndexRow,
+} from './image_index';
+import {
+  runIndexQuery,
+  type IndexQuery,
+  type IndexRequest,
+  type IndexResponse,
+} from './image_index_protocol';
 
 export type IndexBackend = 'opfs-sahpool' | 'memory';
 
@@ -94,17 +105,27 @@ const openTimeoutMs = 10_000;
  * (no Worker as in jsdom and Node, no OPFS, or another tab holding the pool, which fails with
  * NoModificationAllowedError) the index lives in memory for this page.
  */
-export async function openImageIndex(bounds: IndexBounds = diskIndexBounds): Promise<ImageIndexClient> {
+export async function openImageIndex(
+  bounds: IndexBounds = diskIndexBounds,
+): Promise<ImageIndexClient> {
   if (typeof Worker === 'undefined') return new MemoryIndexClient(bounds);
   let worker: Worker | undefined;
   try {
-    worker = new Worker(new URL('./image_index.worker.ts', import.meta.url), { type: 'module', name: 'image-index' });
+    worker = new Worker(new URL('./image_index.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'image-index',
+    });
     const client = new WorkerIndexClient(worker);
     await withTimeout(client.open(bounds), openTimeoutMs);
     return client;
   } catch (error) {
     worker?.terminate();
-    AppLogger.instance.warn('ImageCache', 'SQLite index unavailable, keeping it in memory', undefined, error);
+    AppLogger.instance.warn(
+      'ImageCache',
+      'SQLite index unavailable, keeping it in memory',
+      undefined,
+      error,
+    );
     return new MemoryIndexClient(bounds);
   }
 }

@@ -25,7 +25,10 @@ class FakeCacheStore {
 }
 
 function picture(bytes: number, headers: Record<string, string> = {}): Response {
-  return new Response(new Uint8Array(bytes), { status: 200, headers: { 'content-type': 'image/png', ...headers } });
+  return new Response(new Uint8Array(bytes), {
+    status: 200,
+    headers: { 'content-type': 'image/png', ...headers },
+  });
 }
 
 function world(bounds: IndexBounds = { maxEntries: 100, maxBytes: 1_000_000 }) {
@@ -60,14 +63,22 @@ describe('CachedImageLoader', () => {
     expect(afterRestart.cached('https://cdn/a.png')).toBeUndefined();
     await afterRestart.load('https://cdn/a.png');
     expect(w.fetch).toHaveBeenCalledTimes(1);
-    expect(w.fetch).toHaveBeenCalledWith('https://cdn/a.png', { cache: 'no-store', credentials: 'omit' });
-    expect((await afterRestart.describeCache()).entries.map((e) => [e.url, e.size])).toEqual([['https://cdn/a.png', 10]]);
+    expect(w.fetch).toHaveBeenCalledWith('https://cdn/a.png', {
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+    expect((await afterRestart.describeCache()).entries.map((e) => [e.url, e.size])).toEqual([
+      ['https://cdn/a.png', 10],
+    ]);
   });
 
   it('shares one fetch between requests that overlap', async () => {
     const w = world();
     const loader = w.loader();
-    const [a, b] = await Promise.all([loader.load('https://cdn/a.png'), loader.load('https://cdn/a.png')]);
+    const [a, b] = await Promise.all([
+      loader.load('https://cdn/a.png'),
+      loader.load('https://cdn/a.png'),
+    ]);
     expect(a).toBe(b);
     expect(w.fetch).toHaveBeenCalledTimes(1);
   });
@@ -122,7 +133,9 @@ describe('CachedImageLoader', () => {
     }
     const entries = await w.index.entries();
     expect(entries.map((e) => e.url)).toEqual(['https://cdn/c.png', 'https://cdn/b.png']);
-    expect([...w.store.bodies.values()].reduce((sum, b) => sum + b.size, 0)).toBeLessThanOrEqual(25);
+    expect([...w.store.bodies.values()].reduce((sum, b) => sum + b.size, 0)).toBeLessThanOrEqual(
+      25,
+    );
     expect(w.store.bodies.size).toBe(entries.length);
   });
 

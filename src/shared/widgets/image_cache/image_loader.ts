@@ -37,11 +37,14 @@ const defaultValidityMs = 7 * 24 * 60 * 60 * 1000;
 
 /** Valid for the response's max-age when it gives one, else for a week. */
 export function validUntil(response: Response, now: number): number {
-  const maxAge = /(?:^|,)\s*max-age\s*=\s*(\d+)/i.exec(response.headers.get('cache-control') ?? '')?.[1];
+  const maxAge = /(?:^|,)\s*max-age\s*=\s*(\d+)/i.exec(
+    response.headers.get('cache-control') ?? '',
+  )?.[1];
   return now + (maxAge === undefined ? defaultValidityMs : Number(maxAge) * 1000);
 }
 
-const memoryKey = (url: string, decode: DecodeSize): string => `${decode.width ?? ''}x${decode.height ?? ''} ${url}`;
+const memoryKey = (url: string, decode: DecodeSize): string =>
+  `${decode.width ?? ''}x${decode.height ?? ''} ${url}`;
 
 /**
  * Network pictures through three layers: decoded pictures in memory, their bytes in Cache Storage,
@@ -86,7 +89,9 @@ export class CachedImageLoader implements ImageLoader {
 
   async describeCache(): Promise<{ backend: string; entries: IndexRow[] }> {
     const disk = await this.diskCache();
-    return disk ? { backend: disk.backend, entries: await disk.entries() } : { backend: 'none', entries: [] };
+    return disk
+      ? { backend: disk.backend, entries: await disk.entries() }
+      : { backend: 'none', entries: [] };
   }
 
   private async loadFresh(url: string, decode: DecodeSize, key: string): Promise<string> {

@@ -38,7 +38,9 @@ export class SqliteIndexStore implements IndexStore {
   }
 
   find(url: string): IndexRow | undefined {
-    const [record] = this.db.selectObjects(`SELECT ${columns} FROM image_index WHERE url = ?`, [url]);
+    const [record] = this.db.selectObjects(`SELECT ${columns} FROM image_index WHERE url = ?`, [
+      url,
+    ]);
     return record && toRow(record);
   }
 
@@ -58,15 +60,20 @@ export class SqliteIndexStore implements IndexStore {
   remove(urls: readonly string[]): void {
     if (urls.length === 0) return;
     this.db.transaction(() => {
-      for (const url of urls) this.db.exec('DELETE FROM image_index WHERE url = ?', { bind: [url] });
+      for (const url of urls)
+        this.db.exec('DELETE FROM image_index WHERE url = ?', { bind: [url] });
     });
   }
 
   expired(now: number): IndexRow[] {
-    return this.db.selectObjects(`SELECT ${columns} FROM image_index WHERE expires_at <= ?`, [now]).map(toRow);
+    return this.db
+      .selectObjects(`SELECT ${columns} FROM image_index WHERE expires_at <= ?`, [now])
+      .map(toRow);
   }
 
   byLeastRecentUse(): IndexRow[] {
-    return this.db.selectObjects(`SELECT ${columns} FROM image_index ORDER BY last_use, url`).map(toRow);
+    return this.db
+      .selectObjects(`SELECT ${columns} FROM image_index ORDER BY last_use, url`)
+      .map(toRow);
   }
 }
