@@ -27,6 +27,7 @@ export default defineConfig({
           name: 'node',
           include: ['src/**/*.test.ts', 'fixtures/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['./tests/setup/silent_logger.ts'],
         },
       },
       {
@@ -35,7 +36,7 @@ export default defineConfig({
           name: 'dom',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
-          setupFiles: ['./tests/setup/dom.ts'],
+          setupFiles: ['./tests/setup/silent_logger.ts', './tests/setup/dom.ts'],
         },
       },
     ],

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../logging/app_logger';
 import { createAppStore } from '../state/app_store';
 import { onKickedElsewhereProvider, onUnauthorizedProvider, type ApiClient } from './api_client';
 import { ApiException, BusinessGate, BusinessGateException } from './api_exception';
@@ -16,10 +15,6 @@ import {
 } from './fake_transport';
 
 const traceIdPattern = /^[0-9a-f]{32}$/;
-
-beforeEach(() => {
-  AppLogger.install(new AppLogger({ print: () => undefined }));
-});
 
 function jwt(payload: unknown): string {
   return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.sig`;

@@ -57,13 +57,11 @@ if (!credentials)
 describe.skipIf(!credentials)(
   'Node pinned transport against a local self-signed HTTPS server',
   () => {
-    const logger = new AppLogger({ print: () => undefined });
     let server: Server;
     let baseUrl: string;
     const answered: string[] = [];
 
     beforeAll(async () => {
-      AppLogger.install(logger);
       server = createServer({ key: credentials!.key, cert: credentials!.cert }, (req, res) => {
         answered.push(req.url ?? '');
         res
@@ -100,7 +98,7 @@ describe.skipIf(!credentials)(
       });
       expect(calls()).toBe(2);
       expect(answered).toEqual([]);
-      expect(logger.entries.at(-1)?.message).toMatch(
+      expect(AppLogger.instance.entries.at(-1)?.message).toMatch(
         /ERR \d+ms connection failed: .*self-signed certificate/,
       );
       expect(store.get(appConnectivityProvider)).toBe(false);

@@ -189,10 +189,10 @@ describe('AppLogger', () => {
     expect(logDirectory).toHaveBeenCalledTimes(1);
   });
 
-  it('has a default instance that prints and keeps entries but never reports', () => {
+  it('has a default that prints and keeps entries but never reports', () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const logger = AppLogger.instance;
-    expect(AppLogger.instance).toBe(logger);
+    // What the process starts with before start-up installs its logger.
+    const logger = new AppLogger();
     logger.error('T', 'early');
     expect(print).toHaveBeenCalledWith('2024-01-05T09:03:07.123 [ERROR] [T] early');
     expect(logger.entries.at(-1)?.message).toBe('early');

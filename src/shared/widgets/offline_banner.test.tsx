@@ -1,14 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../../core/logging/app_logger';
 import { envelope, fakeApi } from '../../core/api/fake_transport';
 import { renderKit } from './kit_test_support';
 import { OfflineBanner } from './offline_banner';
 
 describe('OfflineBanner', () => {
   it('appears after a transport failure and hides after the next success, without a tap', async () => {
-    AppLogger.install(new AppLogger({ print: () => undefined }));
     const api = fakeApi(() => Promise.reject(new TypeError('Failed to fetch')));
     const onRetry = vi.fn();
     renderKit(<OfflineBanner onRetry={onRetry} />, { store: api.store });

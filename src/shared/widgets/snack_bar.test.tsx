@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../../core/logging/app_logger';
 import { createAppStore, override } from '../../core/state/app_store';
 import {
   clipboardGatewayProvider,
@@ -62,7 +61,6 @@ describe('snack bar', () => {
     ['answers false', () => Promise.resolve(false)],
     ['fails', () => Promise.reject(new Error('denied'))],
   ])('does not confirm a copy when the clipboard %s', async (_case, answer) => {
-    AppLogger.install(new AppLogger({ print: () => undefined }));
     const { store } = clipboard(answer);
     render(<AppToaster />);
     await act(() => copyToClipboard(store, 'NB8K2Q', '邀请码已复制'));

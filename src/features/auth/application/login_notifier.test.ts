@@ -8,7 +8,6 @@ import {
   StorageKeys,
   tokenStorageProvider,
 } from '../../../core/auth/token_storage';
-import { AppLogger } from '../../../core/logging/app_logger';
 import { override } from '../../../core/state/app_store';
 import { AuthRepository } from '../data/auth_repository';
 import { LoginNotifier, LoginState, LoginStatus, sanitizePhoneInput } from './login_notifier';
@@ -40,10 +39,6 @@ function heldAnswer(reply: () => Response) {
   });
   return { answer: () => answer, release: () => release() };
 }
-
-beforeEach(() => {
-  AppLogger.install(new AppLogger({ print: () => undefined }));
-});
 
 afterEach(() => {
   vi.useRealTimers();

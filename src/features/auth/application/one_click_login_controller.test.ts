@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import { envelope, fakeApi, type Answer } from '../../../core/api/fake_transport';
 import { emptySession } from '../../../core/auth/auth_session';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
-import { AppLogger } from '../../../core/logging/app_logger';
 import {
   verificationServiceProvider,
   type VerificationService,
@@ -23,10 +22,6 @@ function setup(answer: Answer, service?: VerificationService) {
     session: () => api.store.get(authSessionProvider),
   };
 }
-
-beforeEach(() => {
-  AppLogger.install(new AppLogger({ print: () => undefined }));
-});
 
 describe('OneClickLoginController', () => {
   it.each<[string, VerificationService | undefined]>([

@@ -1,13 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { envelope, fakeApi } from '../../../core/api/fake_transport';
-import { AppLogger } from '../../../core/logging/app_logger';
 import { phoneVerificationControllerProvider } from './phone_verification_controller';
 
 describe('PhoneVerificationController', () => {
-  beforeEach(() => {
-    AppLogger.install(new AppLogger({ print: () => undefined }));
-  });
-
   it('sends the re-check requests and passes a refusal on as it came', async () => {
     const api = fakeApi(() => envelope(0));
     const controller = api.store.get(phoneVerificationControllerProvider);

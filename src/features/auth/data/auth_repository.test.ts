@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException, TransportException } from '../../../core/api/api_exception';
 import { appConnectivityProvider } from '../../../core/api/app_connectivity';
 import { envelope, fakeApi, jsonResponse } from '../../../core/api/fake_transport';
@@ -8,16 +8,11 @@ import {
   StorageKeys,
   tokenStorageProvider,
 } from '../../../core/auth/token_storage';
-import { AppLogger } from '../../../core/logging/app_logger';
 import { override } from '../../../core/state/app_store';
 import type { LoginResult } from './auth_records';
 import { authRepositoryProvider, type AuthRepository } from './auth_repository';
 
 describe('AuthRepository.refreshToken', () => {
-  beforeEach(() => {
-    AppLogger.install(new AppLogger({ print: () => undefined }));
-  });
-
   it.each([
     ['{"code":0,"data":{"token":"t2","sessionId":"s2","uid":7}}', { token: 't2', sessionId: 's2' }],
     ['{"code":0,"data":{"token":"t2"}}', { token: 't2', sessionId: '' }],
@@ -61,10 +56,6 @@ describe('AuthRepository.refreshToken', () => {
 });
 
 describe('AuthRepository requests', () => {
-  beforeEach(() => {
-    AppLogger.install(new AppLogger({ print: () => undefined }));
-  });
-
   const signInReply = () => envelope(0, { token: 't', userId: 7 });
 
   it.each<[string, (repository: AuthRepository) => Promise<unknown>, string, string | undefined]>([
@@ -140,10 +131,6 @@ describe('AuthRepository requests', () => {
 });
 
 describe('AuthRepository.logout', () => {
-  beforeEach(() => {
-    AppLogger.install(new AppLogger({ print: () => undefined }));
-  });
-
   const consent = {
     [StorageKeys.privacyAgreed]: '1',
     [StorageKeys.privacyAgreedVersion]: '1.0',

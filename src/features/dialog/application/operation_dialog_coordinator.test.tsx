@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../../../core/logging/app_logger';
 import { shareGatewayProvider, type ShareGateway } from '../../../core/platform/share_gateway';
 import { urlLauncherGatewayProvider } from '../../../core/platform/url_launcher_gateway';
 import { createAppStore, override } from '../../../core/state/app_store';
@@ -43,7 +42,6 @@ interface Setup {
 }
 
 function setup({ source = {}, shareFails = false, prefs = new MemoryPrefsStorage() }: Setup = {}) {
-  AppLogger.install(new AppLogger({ print: () => undefined }));
   const answer = () =>
     shareFails ? Promise.reject(new Error('share gateway unavailable')) : Promise.resolve();
   const share = {

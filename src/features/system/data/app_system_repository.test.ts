@@ -1,13 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { envelope, fakeApi } from '../../../core/api/fake_transport';
-import { AppLogger } from '../../../core/logging/app_logger';
 import { appSystemRepositoryProvider } from './app_system_repository';
 
 describe('AppSystemRepository', () => {
-  beforeEach(() => {
-    AppLogger.install(new AppLogger({ print: () => undefined }));
-  });
-
   function repository() {
     const api = fakeApi(() => envelope(0, { ignored: true }));
     return { api, repository: api.store.get(appSystemRepositoryProvider) };
