@@ -13,6 +13,7 @@ import { devPageFor } from './shell/dev_pages';
 import { installProcessErrorHooks, logZoneError, rootErrorOptions } from './shell/error_hooks';
 import { BuglyReporter } from './shell/platform/host/bugly_reporter';
 import { navigationChannel } from './shell/platform/host/host_channels';
+import { systemTextScale } from './shell/platform/text_scale';
 import { PrefsStorageImpl } from './shell/platform/storage/prefs_storage_impl';
 import { platformOverrides } from './shell/platform_overrides';
 import { bindNavigationChannel, initAppLogger, listenConsent, runBootstrap } from './shell/run_app';
@@ -40,6 +41,7 @@ async function runApp(store: AppStore, initialRoute: string | undefined): Promis
             onForeground={onAppForeground}
             onSystemBack={onSystemBack}
             leaveApp={leaveApp}
+            textScale={systemTextScale()}
           />
         )}
       </RenderErrorBoundary>

@@ -2,6 +2,7 @@ import { Provider } from 'jotai';
 import { useEffect } from 'react';
 import { backInterceptorProvider } from '../core/router/app_router';
 import type { AppStore } from '../core/state/app_store';
+import { applyTextScale } from '../shared/theme/app_theme';
 import '../shared/theme/global.css';
 import { closeTopModal, ModalHost } from '../shared/widgets/dialogs/modal_host';
 import { AppToaster, showSnack } from '../shared/widgets/snack_bar';
@@ -17,10 +18,21 @@ export interface NoblaAppProps {
   readonly onSystemBack: (run: () => void) => () => void;
   /** Leaves the app the way the platform's back leaves it. */
   readonly leaveApp: () => void;
+  /** The system's text scale; shown clamped to 0.9–2.0. */
+  readonly textScale: number;
 }
 
 /** The root component: router, theme, dialogs, snack bars and the app-wide listeners. */
-export function NoblaApp({ store, onForeground, onSystemBack, leaveApp }: NoblaAppProps) {
+export function NoblaApp({
+  store,
+  onForeground,
+  onSystemBack,
+  leaveApp,
+  textScale,
+}: NoblaAppProps) {
+  useEffect(() => {
+    applyTextScale(textScale);
+  }, [textScale]);
   useEffect(() => {
     store.set(backInterceptorProvider, { intercept: closeTopModal });
     const back = systemBackHandler(store, leaveApp);

@@ -81,7 +81,10 @@ describe('root component effects', () => {
   it('refreshes the token on return to the foreground with the 335-day margin', () => {
     const { client, foreground } = setup();
     const ensure = vi.spyOn(client, 'ensureFreshToken').mockResolvedValue();
+    // Resumed and shown again within a second: one check.
     foreground.forEach((run) => run());
+    foreground.forEach((run) => run());
+    expect(ensure).toHaveBeenCalledTimes(1);
     expect(ensure).toHaveBeenCalledWith(28_944_000_000);
   });
 });

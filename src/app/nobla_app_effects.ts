@@ -15,6 +15,8 @@ import { keepTencentImLifecycle } from '../features/message/application/tencent_
 /** A token is refreshed when it runs out within this margin (335 days). */
 export const foregroundRefreshMarginMs = 28_944_000_000;
 
+const foregroundDedupeMs = 1_000;
+
 export const kickedOfflineMessage = '您的账号已在其他设备登录，本机已退出登录';
 
 function signedIn(session: AuthSession | undefined): boolean {
@@ -43,7 +45,10 @@ function listenKickedOffline(store: AppStore, notify: (message: string) => void)
     const wasKicked = previous.kicked;
     previous = next;
     if (!next.kicked || next.status === 'connected' || wasKicked) return;
-    void store.get(authSessionNotifierProvider).logout();
+    store
+      .get(authSessionNotifierProvider)
+      .logout()
+      .catch(() => undefined);
     requestAnimationFrame(() => notify(kickedOfflineMessage));
   });
 }
@@ -59,11 +64,16 @@ export function startAppEffects(
     onForeground: (run: () => void) => () => void;
   },
 ): () => void {
+  let lastForegroundCheck = Number.NEGATIVE_INFINITY;
   const stops = [
     keepTencentImLifecycle(store),
     connectImAfterLogin(store),
     listenKickedOffline(store, options.notify),
     options.onForeground(() => {
+      // Resuming usually also shows the app: one check for both.
+      const now = Date.now();
+      if (now - lastForegroundCheck < foregroundDedupeMs) return;
+      lastForegroundCheck = now;
       void store.get(apiClientProvider).ensureFreshToken(foregroundRefreshMarginMs);
     }),
   ];

@@ -65,7 +65,11 @@ export function platformOverrides(
     override(analyticsServiceProvider, new ReportClientLogAnalyticsService()),
     overrideWith(tokenRefreshRepositoryProvider, (store) => store.get(authRepositoryProvider)),
     overrideWith(onUnauthorizedProvider, (store) => () => {
-      void store.get(authSessionNotifierProvider).logout();
+      // A storage failure of the sign-out is not the request's concern.
+      store
+        .get(authSessionNotifierProvider)
+        .logout()
+        .catch(() => undefined);
     }),
     overrideWith(onKickedElsewhereProvider, (store) => () => {
       store.get(imConnectionControllerProvider).markKickedOffline();

@@ -296,9 +296,9 @@ export class ApiClient {
     );
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
-      const failure = fail(TransportException.status(response.status));
+      // The error step runs before the timing stage: the sign-out comes before the log line.
       if (response.status === 401 && this.holdsToken()) this.options.onUnauthorized();
-      throw failure;
+      throw fail(TransportException.status(response.status));
     }
     let text: string;
     try {

@@ -5,6 +5,7 @@ import { ErrorPage } from './error_page';
 import styles from './page_stack_view.module.css';
 import type { PageRegistry } from './route_table';
 import { RouteContext, useAppRouter } from './use_app_router';
+import { RenderErrorBoundary } from '../../shared/widgets/render_error_view';
 
 /** What the shell frame gets: the current tab, the tab switch and the branches to place. */
 export interface NavigationShell {
@@ -94,9 +95,12 @@ function PageView({ entry, pages }: { entry: PageEntry | BranchEntry; pages: Pag
   const args = 'args' in entry ? entry.args : {};
   return (
     <RouteContext.Provider value={entry.route}>
-      <Suspense fallback={null}>
-        <Page {...args} />
-      </Suspense>
+      {/* A page that fails to render shows the error view in its own place only. */}
+      <RenderErrorBoundary>
+        <Suspense fallback={null}>
+          <Page {...args} />
+        </Suspense>
+      </RenderErrorBoundary>
     </RouteContext.Provider>
   );
 }

@@ -50,14 +50,12 @@ describe('ZuErrorState', () => {
 });
 
 describe('ZuEmptyState', () => {
-  it('falls back to its icon and fades an action button that has no action', () => {
+  it('shows its picture and fades an action button that has no action', () => {
     renderKit(
       <ZuEmptyState icon={Inbox} title="暂无数据" subtitle="去别处看看" actionText="去逛逛" />,
     );
-    expect(screen.getByTestId('zu_empty_state').querySelector('svg')).toHaveAttribute(
-      'width',
-      '80',
-    );
+    const picture = screen.getByTestId('zu_empty_state').querySelector('img');
+    expect(picture?.getAttribute('src')).toContain('nb_ic_empty_bg');
     expect(screen.getByText('去别处看看')).toBeInTheDocument();
     const button = screen.getByRole('button', { name: '去逛逛' });
     expect(button).toBeDisabled();

@@ -29,21 +29,35 @@ function leave(router: AppRouter): void {
   popOrGoFallback(router, RoutePaths.login);
 }
 
-/** Follows the visit's notifier: a failure's text once, and away after signing in. */
+/**
+ * Follows the visit's notifier: a failure's text once, and away after signing in. A sign-in
+ * that ends while another page covers this one closes it once it is shown again (a pop now
+ * would take the covering page instead).
+ */
 function watchOutcome(store: AppStore, router: AppRouter, shown: PageContext) {
   return (notifier: LoginNotifier) => {
-    const stop = store.sub(notifier.state, () => {
-      const state = notifier.current;
-      if (!shown.mounted) return;
-      if (state.status === LoginStatus.error && state.error) showSnack(state.error, 2000);
-      if (state.status === LoginStatus.success) {
+    let stopWaiting: (() => void) | undefined;
+    const leaveWhenShown = () => {
+      if (shown.mounted) {
         // Closes itself, or gives way to the login page when nothing lies beneath; the guard
         // then moves the member on from the page now shown.
         leave(router);
+        return;
       }
+      stopWaiting ??= router.subscribe(() => {
+        if (!shown.mounted) return;
+        stopWaiting?.();
+        leave(router);
+      });
+    };
+    const stop = store.sub(notifier.state, () => {
+      const state = notifier.current;
+      if (state.status === LoginStatus.error && state.error) showSnack(state.error, 2000);
+      if (state.status === LoginStatus.success) leaveWhenShown();
     });
     return () => {
       stop();
+      stopWaiting?.();
       notifier.dispose();
     };
   };
