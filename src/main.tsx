@@ -13,6 +13,7 @@ import { devPageFor } from './shell/dev_pages';
 import { installProcessErrorHooks, logZoneError, rootErrorOptions } from './shell/error_hooks';
 import { BuglyReporter } from './shell/platform/host/bugly_reporter';
 import { navigationChannel } from './shell/platform/host/host_channels';
+import { styleSystemBars } from './shell/platform/system_bars';
 import { systemTextScale } from './shell/platform/text_scale';
 import { PrefsStorageImpl } from './shell/platform/storage/prefs_storage_impl';
 import { platformOverrides } from './shell/platform_overrides';
@@ -28,6 +29,7 @@ const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(ru
 async function runApp(store: AppStore, initialRoute: string | undefined): Promise<void> {
   await runBootstrap(store);
   bindNavigationChannel(store, nextFrame);
+  styleSystemBars().catch(() => undefined);
   const root = createRoot(document.getElementById('root')!, rootErrorOptions(crashReporter));
   const devPage = testHooksEnabled ? devPageFor(location.pathname) : undefined;
   root.render(

@@ -323,4 +323,24 @@ describe('AuthSessionNotifier token refresh', () => {
     expect([client.token, session()]).toEqual([undefined, emptySession]);
     expect(raw.entries.has(StorageKeys.token)).toBe(false);
   });
+
+  it("keeps the next member's token when another member signs in while the old one is stored", async () => {
+    let answer!: (value: { token: string; sessionId: string }) => void;
+    const { raw, storage, notifier, client } = setup({
+      refresher: { refreshToken: () => new Promise((resolve) => (answer = resolve)) },
+    });
+    await notifier.login(token, member);
+    const refreshing = client.refreshCallback!();
+    const save = storage.saveToken.bind(storage);
+    vi.spyOn(storage, 'saveToken').mockImplementationOnce(async (next) => {
+      await notifier.logout();
+      await notifier.login('tok-member-30', { ...member, userId: 30 });
+      await save(next);
+    });
+    answer({ token: 'tok-new', sessionId: '' });
+
+    await expect(refreshing).rejects.toThrow('session ended during the token refresh');
+    expect(client.token).toBe('tok-member-30');
+    expect(raw.entries.get(StorageKeys.token)).toBe('tok-member-30');
+  });
 });

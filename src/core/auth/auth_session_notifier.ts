@@ -130,7 +130,9 @@ export class AuthSessionNotifier {
     if (!stillSignedIn()) throw new Error('session ended during the token refresh');
     await this.storage.saveToken(answer.token);
     if (!stillSignedIn()) {
-      if (!this.session.isAuthenticated) await this.storage.clear();
+      // The save overwrote whatever the session that followed stored: put that back.
+      if (this.session.isAuthenticated) await this.storage.saveToken(this.session.token);
+      else await this.storage.clear();
       throw new Error('session ended during the token refresh');
     }
 
