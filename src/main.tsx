@@ -4,7 +4,6 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NoblaApp } from './app/nobla_app';
-import { AppLogger } from './core/logging/app_logger';
 import type { AppStore } from './core/state/app_store';
 import { RenderErrorBoundary } from './shared/widgets/render_error_view';
 import { leaveApp, onAppForeground, onSystemBack } from './shell/platform/app_lifecycle';
@@ -17,7 +16,13 @@ import { styleSystemBars } from './shell/platform/system_bars';
 import { systemTextScale } from './shell/platform/text_scale';
 import { PrefsStorageImpl } from './shell/platform/storage/prefs_storage_impl';
 import { platformOverrides } from './shell/platform_overrides';
-import { bindNavigationChannel, initAppLogger, listenConsent, runBootstrap } from './shell/run_app';
+import {
+  bindNavigationChannel,
+  initAppLogger,
+  listenConsent,
+  logColdBoot,
+  runBootstrap,
+} from './shell/run_app';
 import { launch } from './shell/startup';
 import { installTestHooks, testHooksEnabled } from './shell/test_hooks';
 
@@ -49,11 +54,7 @@ async function runApp(store: AppStore, initialRoute: string | undefined): Promis
       </RenderErrorBoundary>
     </StrictMode>,
   );
-  nextFrame(() => {
-    AppLogger.instance.info('Boot', `cold_boot: ${Date.now() - bootTime}ms`, {
-      initialRoute: initialRoute ?? 'home',
-    });
-  });
+  nextFrame(() => logColdBoot(bootTime, initialRoute));
   if (testHooksEnabled) installTestHooks(store);
   listenConsent(store, logZoneError);
 }

@@ -12,7 +12,7 @@ import { MemoryHistory } from '../core/router/router_history';
 import { override, overrideWith } from '../core/state/app_store';
 import { HostChannel } from './platform/host/host_channel';
 import { HostBridgeDouble } from './platform/host/host_double';
-import { bindNavigationChannel, listenConsent, runBootstrap } from './run_app';
+import { bindNavigationChannel, listenConsent, logColdBoot, runBootstrap } from './run_app';
 
 const agreed = new PrivacyConsentState(true, '1.0');
 
@@ -111,5 +111,18 @@ describe('start-up after the bootstrap', () => {
     expect(host.calls).toEqual([]);
     frames.forEach((run) => run());
     expect(host.calls.map((c) => c.method)).toEqual(['screenshotReady']);
+  });
+
+  it.each([
+    [undefined, 'home'],
+    ['', ''],
+    ['/message', '/message'],
+  ])('logs the cold boot with the initial route %j as %j', (route, shown) => {
+    logColdBoot(1_000, route, 1_250);
+    expect(AppLogger.instance.entries.at(-1)).toMatchObject({
+      tag: 'Boot',
+      message: 'cold_boot: 250ms',
+      context: { initialRoute: shown },
+    });
   });
 });

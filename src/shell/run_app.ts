@@ -73,6 +73,17 @@ export async function runBootstrap(store: AppStore): Promise<void> {
   }
 }
 
+/** The first frame is up: how long the cold boot took, and where it started. */
+export function logColdBoot(
+  bootTime: number,
+  initialRoute: string | undefined,
+  now = Date.now(),
+): void {
+  AppLogger.instance.info('Boot', `cold_boot: ${Math.floor(now - bootTime)}ms`, {
+    initialRoute: initialRoute ?? 'home',
+  });
+}
+
 /** The host's "pushRoute" replaces the location, then hears "screenshotReady" after a frame. */
 export function bindNavigationChannel(
   store: AppStore,

@@ -428,6 +428,18 @@ describe('token refresh', () => {
     expect(api.onUnauthorized).not.toHaveBeenCalled();
   });
 
+  it.each([401, 10006])(
+    'envelope %s with a callback that keeps the token: the callback, then a refresh and one retry',
+    async (code) => {
+      const api = refreshingApi((r) =>
+        bearer(r) === 'Bearer t2' ? envelope(0, { ok: true }) : envelope(code, null, 'expired'),
+      );
+      await expect(api.client.get('/app/v1/a')).resolves.toEqual({ ok: true });
+      expect(api.onUnauthorized).toHaveBeenCalledTimes(1);
+      expect(api.refreshes()).toHaveLength(1);
+    },
+  );
+
   it('starts a new refresh for a failure after the last one ended', async () => {
     const api = refreshingApi();
     await api.client.get('/app/v1/a');

@@ -56,6 +56,25 @@ describe('navigationGuard', () => {
 
     // sign-in
     ['signed out: a member page', '/vip/center', signedOut, '/login?from=%2Fvip%2Fcenter'],
+    // earlier rules win over later ones
+    [
+      'signed out with switches off: sign-in comes before the switch',
+      '/vip/recharge',
+      { ...allOff, signedIn: false },
+      '/login?from=%2Fvip%2Frecharge',
+    ],
+    [
+      'a new member: onboarding comes before the goddess page',
+      '/verification/goddess',
+      newMember,
+      '/onboarding/gender',
+    ],
+    [
+      'a new member with switches off: onboarding first',
+      '/vip/recharge',
+      { ...allOff, newUser: true },
+      '/onboarding/gender',
+    ],
     [
       'signed out: the query goes into "from"',
       '/wallet/account?tab=bill',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolveAddress } from './app_router';
 import { matchPattern } from './route_match';
+import { findRoute, tabRoutes, topRoutes } from './route_table';
 
 const open = () => undefined;
 
@@ -10,6 +11,18 @@ function shown(address: string, extra?: unknown) {
   if (resolved.kind === 'tab') return { tab: resolved.branch, location: resolved.route.location };
   return { page: resolved.page, args: resolved.args, location: resolved.route.location };
 }
+
+describe('the table', () => {
+  it('holds 95 top-level routes and four tabs, each fixed path reachable as itself', () => {
+    expect([topRoutes.length, tabRoutes.length]).toEqual([95, 4]);
+    const paths = [...topRoutes, ...tabRoutes].map((route) => route.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    // A parameter route placed above a fixed one would swallow it (as "/invite/:code" would).
+    for (const path of paths.filter((p) => !p.includes(':'))) {
+      expect(findRoute(path)?.route.path).toBe(path);
+    }
+  });
+});
 
 describe('matching', () => {
   it.each<[string, unknown]>([
