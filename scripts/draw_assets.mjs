@@ -65,6 +65,18 @@ const pictures = [
     174,
     `<svg width="117" height="174" viewBox="0 0 117 174"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff8a5c"/><stop offset="1" stop-color="#ff5c7a"/></linearGradient></defs><rect x="8" y="10" width="101" height="154" rx="18" fill="#fff1f3"/><path d="M58.5 40c-15 0-24 11-24 25v22l-8 10h64l-8-10V65c0-14-9-25-24-25z" fill="url(#g)"/><circle cx="58.5" cy="106" r="8" fill="url(#g)"/><circle cx="86" cy="44" r="9" fill="#fff" stroke="#ff5c7a" stroke-width="3"/></svg>`,
   ],
+  [
+    'nb/icons/nb_ic_white_back.png',
+    15,
+    15,
+    `<svg width="15" height="15" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><path d="M15 4l-8 8 8 8"/></svg>`,
+  ],
+  [
+    'nb/icons/nb_ic_white_close.png',
+    24,
+    24,
+    `<svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="2.5" stroke-linecap="round"><path d="M6 6l12 12M18 6L6 18"/></svg>`,
+  ],
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() });

@@ -62,6 +62,15 @@ export const appPages: PageRegistry = {
     () => import('../../features/auth/presentation/login_phone_page'),
   ),
   SplashPage: bind('SplashPage', () => import('../../features/auth/presentation/splash_page')),
+  ImagePage: bind('ImagePage', () => import('../../features/media/presentation/image_page')),
+  PreviewVideoPage: bind(
+    'PreviewVideoPage',
+    () => import('../../features/media/presentation/preview_video_page'),
+  ),
+  PreviceReadDestroyPage: bind(
+    'PreviceReadDestroyPage',
+    () => import('../../features/media/presentation/previce_read_destroy_page'),
+  ),
 };
 
 /** Fetches the pages' chunks ahead of their first showing; a failure shows when the page opens. */

@@ -7,6 +7,7 @@ import {
   isJsonObject,
   readBoolValue,
   readIntValue,
+  readPhotosValue,
   readStringListValue,
 } from './json_utils';
 
@@ -85,5 +86,51 @@ describe('lenient json readers', () => {
     ['isJsonObject null', () => isJsonObject(null), false],
   ])('%s', (_name, read, expected) => {
     expect(read()).toStrictEqual(expected);
+  });
+});
+
+describe('readPhotosValue', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'addresses with blanks keep the real one',
+      ['https://a/1.jpg', '', null],
+      [{ url: 'https://a/1.jpg' }],
+    ],
+    [
+      'addresses are trimmed text forms',
+      [' https://a/1.jpg ', 42],
+      [{ url: 'https://a/1.jpg' }, { url: '42' }],
+    ],
+    [
+      'a text split at every separator',
+      'https://a/1.jpg， https://a/2.jpg;;https://a/3.jpg',
+      [{ url: 'https://a/1.jpg' }, { url: 'https://a/2.jpg' }, { url: 'https://a/3.jpg' }],
+    ],
+    [
+      'a text with a comma and a full-width semicolon',
+      'a.jpg,b.jpg；',
+      [{ url: 'a.jpg' }, { url: 'b.jpg' }],
+    ],
+    [
+      'objects are copied in order',
+      [{ url: 'a', id: 1 }, { url: 'b' }],
+      [{ url: 'a', id: 1 }, { url: 'b' }],
+    ],
+    ['an empty list is an answer', [], []],
+    ['a blank text', '   ', undefined],
+    ['a number', 3, undefined],
+    ['a boolean', true, undefined],
+    ['null', null, undefined],
+    ['a single object', { url: 'a' }, undefined],
+  ])('%s', (_, value, expected) => {
+    expect(readPhotosValue({ photos: value }, 'photos')).toEqual(expected);
+  });
+
+  it('gives undefined for a missing key', () => {
+    expect(readPhotosValue({}, 'photos')).toBeUndefined();
+  });
+
+  it('fails on a list of objects holding a text', () => {
+    expect(() => readPhotosValue({ photos: [{ url: 'a' }, 'b'] }, 'photos')).toThrow(TypeError);
   });
 });

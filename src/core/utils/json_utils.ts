@@ -97,3 +97,33 @@ export function readStringListValue(
     .map((part) => part.trim())
     .filter((part) => part !== '');
 }
+
+/**
+ * The photo list under a key, in any of the server's three shapes: a list of objects, a list of
+ * addresses, or one text of addresses. Undefined when the key holds none of them. A list that
+ * starts with an object must hold only objects: it throws a TypeError otherwise.
+ */
+export function readPhotosValue(
+  json: Readonly<Record<string, unknown>>,
+  key: string,
+): Record<string, unknown>[] | undefined {
+  const value = json[key];
+  if (Array.isArray(value)) {
+    if (isJsonObject(value[0])) {
+      return value.map((element, index) => {
+        if (!isJsonObject(element))
+          throw new TypeError(`${key}[${index}]: expected an object, got ${typeof element}`);
+        return { ...element };
+      });
+    }
+    return value
+      .map((element) => ({ url: asString(element).trim() }))
+      .filter((photo) => photo.url !== '');
+  }
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  return value
+    .split(listSeparators)
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((url) => ({ url }));
+}
