@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, fakeApi } from '../../../core/api/fake_transport';
-import { override } from '../../../core/state/app_store';
-import { avatarControllerProvider, profileChangeNotifierProvider } from './avatar_controller';
+import { profileMutationControllerProvider } from '../../../app/current_profile';
+import { avatarControllerProvider } from './avatar_controller';
 
 describe('AvatarController', () => {
   function controller(code: number) {
-    const notifyProfileChanged = vi.fn(() => Promise.resolve());
-    const api = fakeApi(
-      () => envelope(code, {}, code === 0 ? '' : '头像审核中'),
-      [override(profileChangeNotifierProvider, { notifyProfileChanged })],
-    );
+    const api = fakeApi(() => envelope(code, {}, code === 0 ? '' : '头像审核中'));
+    const notifyProfileChanged = vi
+      .spyOn(api.store.get(profileMutationControllerProvider), 'notifyProfileChanged')
+      .mockResolvedValue();
     return { api, notifyProfileChanged, avatars: api.store.get(avatarControllerProvider) };
   }
 

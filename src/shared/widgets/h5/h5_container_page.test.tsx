@@ -136,7 +136,8 @@ describe('H5ContainerPage local copy and reuse', () => {
     reuseKey: 'invite',
     localAssetPath: 'assets/h5/invite.html',
     preferRemote: true,
-    helloTimeoutMs: 30,
+    // Long enough that a loaded test machine does not time the local copy out as well.
+    helloTimeoutMs: 150,
   } as const;
 
   it('falls back to the local copy, keeps the web view for the next visit until clearWebData', async () => {

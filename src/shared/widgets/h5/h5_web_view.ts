@@ -45,6 +45,9 @@ export class H5WebView {
   private helloTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly pending = new Map<number, () => void>();
 
+  /** Counts navigations, so a slow local load can tell it was overtaken. */
+  private navigation = 0;
+
   constructor(
     private readonly policy: H5NavigationPolicy,
     private readonly helloTimeoutMs = 15_000,
@@ -65,14 +68,19 @@ export class H5WebView {
   async loadLocal(assetPath: string): Promise<void> {
     this.local = true;
     this.startNavigation();
+    const navigation = this.navigation;
     this.frame.setAttribute('sandbox', 'allow-scripts');
     this.frame.removeAttribute('src');
     const read = localPages[`/${assetPath.replace(/^\/+/, '')}`];
     const html = read ? await read().catch(() => undefined) : undefined;
+    // A newer navigation started meanwhile (the remote side again): the local page must not
+    // land in a frame that now carries the remote page's sandbox.
+    if (navigation !== this.navigation) return;
     if (html === undefined) {
       this.fail(H5LoadError.unknown);
       return;
     }
+    this.frame.setAttribute('sandbox', 'allow-scripts');
     this.frame.setAttribute('srcdoc', html);
   }
 
@@ -137,6 +145,7 @@ export class H5WebView {
   }
 
   private startNavigation(): void {
+    this.navigation += 1;
     this.peer = undefined;
     this.armHelloTimer();
   }

@@ -1,0 +1,131 @@
+import { atom } from 'jotai';
+import {
+  authSessionNotifierProvider,
+  authSessionProvider,
+} from '../core/auth/auth_session_notifier';
+import { asyncValueAtom } from '../core/state/async_value';
+import { storeOf, type AppStore } from '../core/state/app_store';
+import { withTimeout } from '../core/utils/timeout';
+import {
+  UserProfile,
+  userProfileCacheProvider,
+} from '../features/message/application/user_profile_cache';
+import { Gender, genderOf, ProfileDto } from '../features/profile/data/profile_dto';
+import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
+
+const profileLoadTimeoutMs = 10_000;
+
+/** The failure of the most recent profile load; undefined after a good or signed-out one. */
+export const profileLoadErrorProvider = atom<unknown>(undefined);
+
+// Only the flag: a token refresh or a summary update must not reload the profile.
+const signedInProvider = atom((get) => get(authSessionProvider).isAuthenticated);
+
+// Per store, so one container is one run.
+const lastGoodProfileProvider = atom((): { profile?: ProfileDto } => ({}));
+
+/**
+ * The own profile; never fails. A failed or late load answers the last good profile of the
+ * run, else the empty profile, and publishes its failure in `profileLoadErrorProvider`.
+ */
+export const currentProfileProvider = asyncValueAtom<ProfileDto | undefined>(
+  async (get, { signal }) => {
+    const store = storeOf(get);
+    const last = get(lastGoodProfileProvider);
+    // After the answer, and never from a computation that was superseded meanwhile.
+    const publish = (error: unknown) =>
+      queueMicrotask(() => {
+        if (!signal.aborted) store.set(profileLoadErrorProvider, error);
+      });
+
+    if (!get(signedInProvider)) {
+      // A new member must never see the previous member's profile as a fallback.
+      last.profile = undefined;
+      publish(undefined);
+      return undefined;
+    }
+    const repository = get(profileRepositoryProvider);
+    try {
+      const profile = await withTimeout(repository.fetchMyProfile(), profileLoadTimeoutMs);
+      last.profile = profile;
+      publish(undefined);
+      return profile;
+    } catch (error) {
+      publish(error);
+      return last.profile ?? ProfileDto.empty;
+    }
+  },
+);
+
+/**
+ * The member's gender. A reload after an invalidation keeps the previous gender; the first load
+ * and a sign-in or sign-out give none until the new profile is there.
+ */
+export const userGenderProvider = atom<Gender | undefined>((get) => {
+  const current = get(currentProfileProvider.value);
+  // While signed out the shown profile, if any, is the previous member's.
+  if (current.status === 'loading' && !get(signedInProvider)) return undefined;
+  return current.data ? genderOf(current.data.gender) : undefined;
+});
+
+export const isMaleProvider = atom((get) => get(userGenderProvider) === Gender.male);
+export const isFemaleProvider = atom((get) => get(userGenderProvider) === Gender.female);
+
+/**
+ * Invalidations of providers that live in features the profile does not import; each of those
+ * features binds its own here. Until then they do nothing.
+ */
+export interface ProfileDependents {
+  /** The discovery feed and its controller. */
+  readonly invalidateDiscoveryFeed: () => void;
+  /** The messaging profile and the member page of one member. */
+  readonly invalidateMemberProfile: (userId: number) => void;
+}
+
+export const profileDependentsProvider = atom<ProfileDependents>({
+  invalidateDiscoveryFeed: () => undefined,
+  invalidateMemberProfile: () => undefined,
+});
+
+export interface ProfileChange {
+  readonly avatar?: string;
+  readonly nickname?: string;
+  readonly refreshDiscovery?: boolean;
+}
+
+/** The one way an edit of the own profile tells the rest of the app. */
+export class ProfileMutationController {
+  constructor(private readonly store: AppStore) {}
+
+  /** Never fails. */
+  async notifyProfileChanged(change: ProfileChange = {}): Promise<void> {
+    const { avatar, nickname, refreshDiscovery = false } = change;
+    const named = avatar !== undefined || nickname !== undefined;
+    const { user } = this.store.get(authSessionProvider);
+    const dependents = this.store.get(profileDependentsProvider);
+
+    if (named) {
+      try {
+        await this.store.get(authSessionNotifierProvider).updateUser({
+          ...user,
+          ...(avatar !== undefined && { avatar }),
+          ...(nickname !== undefined && { nickName: nickname }),
+        });
+      } catch {
+        // The summary catches up with the next sign-in; the reloads below matter more.
+      }
+    }
+    this.store.set(currentProfileProvider.refresh);
+    if (refreshDiscovery) dependents.invalidateDiscoveryFeed();
+    if (named && user.userId > 0) {
+      const cache = this.store.get(userProfileCacheProvider);
+      const cached = cache.read(user.userId);
+      if (cached) cache.put(UserProfile.copyWith(cached, { avatar, nickName: nickname }));
+      dependents.invalidateMemberProfile(user.userId);
+    }
+  }
+}
+
+export const profileMutationControllerProvider = atom(
+  (get) => new ProfileMutationController(storeOf(get)),
+);

@@ -1,0 +1,294 @@
+import { MediaCardDTO } from '../../media/data/media_dtos';
+import {
+  asBool,
+  asString,
+  isJsonObject,
+  readBoolValue,
+  readIntValue,
+  readPhotosValue,
+  readStringListValue,
+} from '../../../core/utils/json_utils';
+
+/** The signed-in member's own profile. */
+export interface ProfileDto {
+  readonly userId: number;
+  readonly nickName: string;
+  readonly avatar: string;
+  readonly age: number;
+  /** yyyy-MM-dd when the server's value was a date. */
+  readonly birth: string;
+  /** 1 male, 2 female, anything else unknown. */
+  readonly gender: number;
+  readonly city: string;
+  readonly signature: string;
+  readonly job: string;
+  readonly height: number;
+  readonly weight: number;
+  readonly hometown: string;
+  readonly weixin: string;
+  readonly wxCodeUrl: string;
+  readonly voiceUrl: string;
+  readonly shape: string;
+  /** Empty for a non-member. */
+  readonly vipLevel: string;
+  readonly verify: boolean;
+  readonly diamonds: number;
+  readonly remainingFreeUnlock: number;
+  readonly photos: readonly MediaCardDTO[];
+  readonly interestTags: readonly string[];
+  readonly loveRequirementTags: readonly string[];
+  readonly movingCount: number;
+  readonly likeCount: number;
+  readonly fanCount: number;
+  readonly visitorCount: number;
+}
+
+export const Gender = { male: 'male', female: 'female' } as const;
+export type Gender = (typeof Gender)[keyof typeof Gender];
+
+/** 1 is male and 2 female; every other code is unknown. */
+export function genderOf(code: number): Gender | undefined {
+  if (code === 1) return Gender.male;
+  if (code === 2) return Gender.female;
+  return undefined;
+}
+
+type Json = Readonly<Record<string, unknown>>;
+
+function present(json: Json, key: string): boolean {
+  return json[key] != null;
+}
+
+// The server's plain texts must be texts: anything else means the answer is not a profile.
+function plainText(json: Json, key: string): string {
+  const value = json[key];
+  if (value == null) return '';
+  if (typeof value === 'string') return value;
+  throw new TypeError(`ProfileDto.${key}: expected a text, got ${typeof value}`);
+}
+
+// The first key present with a value wins, even an empty text.
+function firstPresentKey(json: Json, keys: readonly string[]): string | undefined {
+  return keys.find((key) => present(json, key));
+}
+
+function readStringAlias(json: Json, keys: readonly string[]): string {
+  const key = firstPresentKey(json, keys);
+  return key === undefined ? '' : plainText(json, key);
+}
+
+function readTextFormAlias(json: Json, keys: readonly string[]): string {
+  const key = firstPresentKey(json, keys);
+  return key === undefined ? '' : asString(json[key]);
+}
+
+function readInt(json: Json, key: string): number {
+  return readIntValue(json, key) ?? 0;
+}
+
+interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+const isoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const integerText = /^[+-]?\d+$/;
+
+function offsetMinutes(zone: string | undefined): number {
+  if (zone === undefined || zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}
+
+// A date with a zone is read as the UTC date; one without as written. Out-of-range days roll
+// over into the next month, as the server's own parser does.
+function parseIsoDate(text: string): CalendarDate | undefined {
+  const match = isoDateTime.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, zone] = match;
+  // setUTCFullYear, unlike Date.UTC, keeps years below 100 as written.
+  const utc = new Date(0);
+  utc.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+  utc.setUTCHours(Number(h ?? 0), Number(mi ?? 0) - offsetMinutes(zone), Number(s ?? 0));
+  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+}
+
+function localDateOf(epochMs: number): CalendarDate | undefined {
+  const date = new Date(epochMs);
+  if (Number.isNaN(date.getTime())) return undefined;
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+function parseDate(value: unknown): CalendarDate | undefined {
+  if (typeof value === 'number' || typeof value === 'bigint') {
+    const ms = Math.trunc(Number(value));
+    return ms < 1 ? undefined : localDateOf(ms);
+  }
+  const text = asString(value).trim();
+  if (text === '') return undefined;
+  if (integerText.test(text)) return localDateOf(Number(text));
+  return parseIsoDate(text);
+}
+
+function readProfileAge(json: Json): number {
+  const age = readIntValue(json, 'age');
+  if (age !== undefined) return age;
+  const birth = parseDate(present(json, 'birthday') ? json.birthday : json.birth);
+  if (!birth) return 0;
+  const today = new Date();
+  const month = today.getMonth() + 1;
+  let years = today.getFullYear() - birth.year;
+  if (month < birth.month || (month === birth.month && today.getDate() < birth.day)) years -= 1;
+  return Math.max(0, years);
+}
+
+function readBirth(json: Json): string {
+  const text = asString(present(json, 'birth') ? json.birth : json.birthday).trim();
+  if (text === '') return '';
+  const date = parseIsoDate(text);
+  if (!date) return text.length < 10 ? text : text.slice(0, 10);
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
+}
+
+function readGender(json: Json): number {
+  const code = readIntValue(json, 'gender');
+  if (code !== undefined) return code;
+  const word = asString(json.gender).trim().toUpperCase();
+  if (word === 'MALE' || word === 'M' || word === '男') return 1;
+  if (word === 'FEMALE' || word === 'F' || word === '女') return 2;
+  return 0;
+}
+
+function readVipLevel(json: Json): string {
+  if (present(json, 'vipLevel')) return asString(json.vipLevel);
+  const status = json.vipStatus;
+  if (isJsonObject(status)) {
+    if (!asBool(status.active)) return '';
+    return asString(status.planName).trim() || 'VIP';
+  }
+  return asString(status);
+}
+
+function readVerify(json: Json): boolean {
+  const verify = readBoolValue(json, 'verify');
+  if (verify !== undefined) return verify;
+  const status = asString(json.authStatus).trim().toUpperCase();
+  return status !== '' && status.includes('PASS');
+}
+
+function readProfilePhotos(json: Json): readonly MediaCardDTO[] {
+  for (const key of ['photos', 'images', 'imagesLegacy']) {
+    const photos = readPhotosValue(json, key);
+    if (photos) return Object.freeze(photos.map((photo) => MediaCardDTO.fromJson(photo)));
+  }
+  return Object.freeze([]);
+}
+
+function readTags(json: Json, keys: readonly string[]): readonly string[] {
+  for (const key of keys) {
+    const tags = readStringListValue(json, key);
+    if (tags) return Object.freeze(tags);
+  }
+  return Object.freeze([]);
+}
+
+const emptyProfile = Object.freeze<ProfileDto>({
+  userId: 0,
+  nickName: '',
+  avatar: '',
+  age: 0,
+  birth: '',
+  gender: 0,
+  city: '',
+  signature: '',
+  job: '',
+  height: 0,
+  weight: 0,
+  hometown: '',
+  weixin: '',
+  wxCodeUrl: '',
+  voiceUrl: '',
+  shape: '',
+  vipLevel: '',
+  verify: false,
+  diamonds: 0,
+  remainingFreeUnlock: 0,
+  photos: Object.freeze([]),
+  interestTags: Object.freeze([]),
+  loveRequirementTags: Object.freeze([]),
+  movingCount: 0,
+  likeCount: 0,
+  fanCount: 0,
+  visitorCount: 0,
+});
+
+// The order of the writer and of the text form.
+const fieldOrder = Object.keys(emptyProfile) as (keyof ProfileDto)[];
+
+export const ProfileDto = {
+  /** Member id 0, every text empty, every number 0, no photos or tags. */
+  empty: emptyProfile,
+
+  /** Fails without a readable member id, on a plain text key of another kind, or a bad photo. */
+  fromJson(json: Json): ProfileDto {
+    const userId = readIntValue(json, 'userId');
+    if (userId === undefined) throw new TypeError('ProfileDto.userId: missing or not an integer');
+    return Object.freeze<ProfileDto>({
+      userId,
+      nickName: plainText(json, 'nickName'),
+      avatar: plainText(json, 'avatar'),
+      age: readProfileAge(json),
+      birth: readBirth(json),
+      gender: readGender(json),
+      city: plainText(json, 'city'),
+      signature: readStringAlias(json, ['signature', 'aboutMe', 'desc']),
+      job: readStringAlias(json, ['job', 'profession']),
+      height: readInt(json, 'height'),
+      weight: readInt(json, 'weight'),
+      hometown: plainText(json, 'hometown'),
+      weixin: readTextFormAlias(json, ['weixin', 'weChatNumber', 'wechatNumber']),
+      wxCodeUrl: plainText(json, 'wxCodeUrl'),
+      voiceUrl: plainText(json, 'voiceUrl'),
+      shape: readStringAlias(json, ['shape', 'bodyShape', 'temperament']),
+      vipLevel: readVipLevel(json),
+      verify: readVerify(json),
+      diamonds: readIntValue(json, 'gold') ?? readInt(json, 'diamonds'),
+      remainingFreeUnlock: readInt(json, 'remainingFreeUnlock'),
+      photos: readProfilePhotos(json),
+      interestTags: readTags(json, ['interestTags', 'interest']),
+      loveRequirementTags: readTags(json, ['loveRequirementTags', 'loveRequirement']),
+      movingCount: readInt(json, 'movingCount'),
+      likeCount: readInt(json, 'likeCount'),
+      fanCount: readInt(json, 'fanCount'),
+      visitorCount: readInt(json, 'visitorCount'),
+    });
+  },
+
+  /** The fields in order under their first wire key. */
+  toJson(profile: ProfileDto): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    for (const field of fieldOrder) json[field] = profile[field];
+    json.photos = profile.photos.map((photo) => MediaCardDTO.toJson(photo));
+    json.interestTags = [...profile.interestTags];
+    json.loveRequirementTags = [...profile.loveRequirementTags];
+    return json;
+  },
+
+  toText(profile: ProfileDto): string {
+    const listed = (items: readonly string[]) => `[${items.join(', ')}]`;
+    const lists: Partial<Record<keyof ProfileDto, string>> = {
+      photos: listed(profile.photos.map((photo) => MediaCardDTO.toText(photo))),
+      interestTags: listed(profile.interestTags),
+      loveRequirementTags: listed(profile.loveRequirementTags),
+    };
+    const fields = fieldOrder.map((field) => {
+      const scalar: unknown = profile[field];
+      return `${field}: ${lists[field] ?? String(scalar)}`;
+    });
+    return `ProfileDto(${fields.join(', ')})`;
+  },
+};
