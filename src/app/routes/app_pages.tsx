@@ -52,6 +52,10 @@ export const appPages: PageRegistry = {
   MovingFeedPage: tabPlaceholder('MovingFeedPage', '/community/publish'),
   ConversationListPage: tabPlaceholder('ConversationListPage', '/message/system'),
   MyProfilePage: tabPlaceholder('MyProfilePage', RoutePaths.vipCenter),
+  InternalTestRestrictionPage: bind(
+    'InternalTestRestrictionPage',
+    () => import('../../features/system/presentation/internal_test_restriction_page'),
+  ),
   PrivacyConsentPage: bind(
     'PrivacyConsentPage',
     () => import('../../features/auth/presentation/privacy_consent_page'),
