@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../core/logging/app_logger';
 import { launch, uiAlignRouteQuery, type StartupPlatform } from './startup';
 
@@ -25,15 +25,10 @@ function fakePlatform(overrides: Partial<StartupPlatform<string>> = {}) {
 }
 
 describe('launch', () => {
-  let logger: AppLogger;
-  beforeEach(() => {
-    logger = new AppLogger({ print: () => undefined });
-    AppLogger.install(logger);
-  });
   afterEach(() => {
     vi.useRealTimers();
   });
-  const messages = () => logger.entries.map((e) => `${e.level} ${e.tag} ${e.message}`);
+  const messages = () => AppLogger.instance.entries.map((e) => `${e.level} ${e.tag} ${e.message}`);
 
   it('goes on with the default route when the host never answers', async () => {
     vi.useFakeTimers();
@@ -85,7 +80,7 @@ describe('launch', () => {
       writeBootInfo: () => Promise.reject(new Error('disk full')),
     });
     await launch(platform);
-    expect(logger.entries.find((e) => e.message === 'getInitialRoute error')?.error).toBe(
+    expect(AppLogger.instance.entries.find((e) => e.message === 'getInitialRoute error')?.error).toBe(
       'Error: boom',
     );
     expect(runApp).toHaveBeenCalled();
@@ -102,7 +97,7 @@ describe('launch', () => {
     const { platform, runApp } = fakePlatform({ openPreferences: () => attempts.shift()!() });
     const launched = launch(platform);
     await vi.advanceTimersByTimeAsync(5_000);
-    const levels = logger.entries.filter((e) => e.tag === 'Boot').map((e) => e.level);
+    const levels = AppLogger.instance.entries.filter((e) => e.tag === 'Boot').map((e) => e.level);
     expect(levels).toEqual(['warn', 'warn', 'error']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(runApp).not.toHaveBeenCalled();

@@ -3,11 +3,8 @@ import { AppLogger } from '../logging/app_logger';
 import { after, envelope, fakeApi, noAnswer, settle, type Answer } from './fake_transport';
 
 describe('HTTP exchange lines', () => {
-  let logger: AppLogger;
   beforeEach(() => {
     vi.useFakeTimers();
-    logger = new AppLogger({ print: () => undefined });
-    AppLogger.install(logger);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -86,7 +83,7 @@ describe('HTTP exchange lines', () => {
     const request = settle(api.client.get(path, { q: 'query-text' }, { resend: false }));
     await vi.advanceTimersByTimeAsync(10_000);
     await request;
-    const entries = logger.entries.filter((e) => e.tag === 'HTTP');
+    const entries = AppLogger.instance.entries.filter((e) => e.tag === 'HTTP');
     expect(entries).toHaveLength(1);
     const traceId = api.sent[0]!.headers.get('x-trace-id');
     expect(entries[0]).toMatchObject({
@@ -103,7 +100,7 @@ describe('HTTP exchange lines', () => {
     const request = settle(api.client.get(path));
     await vi.advanceTimersByTimeAsync(20_000);
     await request;
-    expect(logger.entries.map((e) => e.message)).toEqual([
+    expect(AppLogger.instance.entries.map((e) => e.message)).toEqual([
       `${line('ERR', 10_000)} no response headers within 10000 ms`,
       `${line('ERR', 10_000)} no response headers within 10000 ms`,
     ]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   apiClientProvider,
   httpTransportProvider,
@@ -61,18 +61,6 @@ function setup(
     session: () => store.get(authSessionProvider),
   };
 }
-
-const original = AppLogger.instance;
-let logger: AppLogger;
-
-beforeEach(() => {
-  logger = new AppLogger({ print: () => {} });
-  AppLogger.install(logger);
-});
-
-afterEach(() => {
-  AppLogger.install(original);
-});
 
 describe('AuthSessionNotifier.restore', () => {
   it('applies a stored token and summary to the state and the client', async () => {
@@ -185,9 +173,9 @@ describe('AuthSessionNotifier.login and logout', () => {
     await notifier.login(token, member);
     expect(session().isAuthenticated).toBe(true);
     expect(raw.entries.has(StorageKeys.userSummary)).toBe(false);
-    expect(logger.entries).toHaveLength(1);
-    expect(logger.entries[0]).toMatchObject({ level: 'warn', error: 'Error: keystore locked' });
-    expect(JSON.stringify(logger.entries)).not.toContain(token);
+    expect(AppLogger.instance.entries).toHaveLength(1);
+    expect(AppLogger.instance.entries[0]).toMatchObject({ level: 'warn', error: 'Error: keystore locked' });
+    expect(JSON.stringify(AppLogger.instance.entries)).not.toContain(token);
   });
 
   it('raises a failure of clearing storage after ending the session', async () => {

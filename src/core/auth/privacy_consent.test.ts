@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../logging/app_logger';
 import { createAppStore, override } from '../state/app_store';
 import { MemorySecureKeyValue } from './memory_token_storage';
@@ -12,18 +12,6 @@ function setup(stored: Record<string, string> = {}) {
   const store = createAppStore([override(tokenStorageProvider, storage)]);
   return { raw, storage, store, notifier: store.get(privacyConsentNotifierProvider) };
 }
-
-const original = AppLogger.instance;
-let logger: AppLogger;
-
-beforeEach(() => {
-  logger = new AppLogger({ print: () => {} });
-  AppLogger.install(logger);
-});
-
-afterEach(() => {
-  AppLogger.install(original);
-});
 
 describe('PrivacyConsentNotifier', () => {
   it.each([
@@ -73,7 +61,7 @@ describe('PrivacyConsentNotifier', () => {
     vi.spyOn(storage, 'savePrivacyAgreed').mockRejectedValue(new Error('keystore locked'));
     await notifier.agree();
     expect(store.get(privacyConsentProvider).isCurrent).toBe(true);
-    expect(logger.entries.at(-1)).toMatchObject({ level: 'warn', error: 'Error: keystore locked' });
+    expect(AppLogger.instance.entries.at(-1)).toMatchObject({ level: 'warn', error: 'Error: keystore locked' });
   });
 
   it('keeps the state when the stored agreement cannot be read', async () => {
