@@ -1,32 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
+import {
+  agreeToTerms,
+  fillNumberAndCode,
+  finishedMember,
+  newMember,
+  openPhoneLogin,
+} from './support/sign_in';
 
 const screens = 'test-results/screens';
-const finishedMember = '13800138000';
-const newMember = '13900139000';
-const code = '123456';
-
-/** First start: the consent page, agreed, leads to the login page. */
-async function agreeToTerms(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/privacy\/consent$/);
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
-async function openPhoneLogin(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '验证码登录' }).click();
-  await expect(page).toHaveURL(/\/login-phone$/);
-  await expect(page.getByRole('heading', { name: '欢迎回来' })).toBeVisible();
-}
-
-async function fillNumberAndCode(page: Page, phone: string): Promise<void> {
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
-  await page.getByRole('textbox', { name: '验证码' }).fill(code);
-}
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ request }) => {

@@ -71,6 +71,7 @@ export const appPages: PageRegistry = {
     'PreviewVideoPage',
     () => import('../../features/media/presentation/preview_video_page'),
   ),
+  ReportPage: bind('ReportPage', () => import('../../features/report/presentation/report_page')),
   PreviceReadDestroyPage: bind(
     'PreviceReadDestroyPage',
     () => import('../../features/media/presentation/previce_read_destroy_page'),

@@ -9,7 +9,7 @@ import { AgreementBar } from './agreement_bar';
 import { showAgreementDialog } from './agreement_dialog';
 import { BrandMark } from './brand_mark';
 import { cappedVersionCheck } from './capped_version_check';
-import { useShownPage } from './page_visit';
+import { useShownPage } from '../../../shared/widgets/page_visit';
 import styles from './login_page.module.css';
 
 const promoCards: readonly { readonly className: string | undefined; readonly icon: LucideIcon }[] =

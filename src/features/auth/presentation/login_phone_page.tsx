@@ -20,7 +20,7 @@ import {
 import { AgreementBar } from './agreement_bar';
 import { showAgreementDialog } from './agreement_dialog';
 import styles from './login_phone_page.module.css';
-import { usePageVisit, useShownPage } from './page_visit';
+import { usePageVisit, useShownPage } from '../../../shared/widgets/page_visit';
 
 const codeDigits = 6;
 

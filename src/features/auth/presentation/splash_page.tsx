@@ -6,7 +6,7 @@ import { useAppRouter } from '../../../core/router/use_app_router';
 import { operationDialogCoordinatorProvider } from '../../dialog/application/operation_dialog_coordinator';
 import { BrandMark } from './brand_mark';
 import { cappedVersionCheck } from './capped_version_check';
-import { useShownPage } from './page_visit';
+import { useShownPage } from '../../../shared/widgets/page_visit';
 import styles from './splash_page.module.css';
 
 // Leads on even when the version gate never ends.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppRouter, RouteState } from '../../../core/router/app_router';
-import { useAppRouter, useRoute } from '../../../core/router/use_app_router';
-import type { PageContext } from '../../../shared/widgets/dialogs/modal_host';
+import type { AppRouter, RouteState } from '../../core/router/app_router';
+import { useAppRouter, useRoute } from '../../core/router/use_app_router';
+import type { PageContext } from './dialogs/modal_host';
 
 function isOnStack(router: AppRouter, route: RouteState): boolean {
   return router.getSnapshot().some((entry) => entry.kind !== 'shell' && entry.route === route);

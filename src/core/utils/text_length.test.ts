@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { clipVisible, visibleLength } from './text_length';
+
+describe('visible text length', () => {
+  it.each([
+    ['', 0],
+    ['举报', 2],
+    ['👍🏽a', 2],
+    ['👨‍👩‍👧', 1],
+  ])('%s has %i visible characters', (text, length) => {
+    expect(visibleLength(text)).toBe(length);
+  });
+
+  it.each([
+    ['abc', 2, 'ab'],
+    ['ab', 2, 'ab'],
+    ['👍🏽👍🏽👍🏽', 2, '👍🏽👍🏽'],
+  ])('clips %s to %i', (text, max, clipped) => {
+    expect(clipVisible(text, max)).toBe(clipped);
+  });
+});

@@ -1,0 +1,40 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The fixture's documented members and the code it accepts for every number. */
+export const finishedMember = '13800138000';
+export const newMember = '13900139000';
+export const smsCode = '123456';
+
+/** First start: the consent page, agreed, leads to the login page. */
+export async function agreeToTerms(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/privacy\/consent$/);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+export async function openPhoneLogin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '验证码登录' }).click();
+  await expect(page).toHaveURL(/\/login-phone$/);
+  await expect(page.getByRole('heading', { name: '欢迎回来' })).toBeVisible();
+}
+
+export async function fillNumberAndCode(page: Page, phone: string): Promise<void> {
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  await page.getByRole('textbox', { name: '验证码' }).fill(smsCode);
+}
+
+/**
+ * A whole first start through the phone sign-in page: consent, number, code, agreement. Ends on
+ * "/home" for the finished member, on the first onboarding step for a new one.
+ */
+export async function signInByPhone(page: Page, phone = finishedMember): Promise<void> {
+  await agreeToTerms(page);
+  await openPhoneLogin(page);
+  await fillNumberAndCode(page, phone);
+  await page.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' }).click();
+  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await expect(page).toHaveURL(phone === finishedMember ? /\/home$/ : /\/onboarding\//);
+}
