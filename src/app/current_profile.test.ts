@@ -19,6 +19,7 @@ import {
   profileMutationControllerProvider,
   userGenderProvider,
 } from './current_profile';
+import { EntityId } from '../core/utils/entity_id';
 
 const profileOf = (userId: number, gender = 2) => ({ userId, gender, nickName: `会员${userId}` });
 
@@ -41,7 +42,11 @@ function setup(answer: Answer, storage = new KeyValueTokenStorage(new MemorySecu
 function signIn(store: AppStore, userId: number, token = 'tok-1'): void {
   store.set(
     authSessionProvider,
-    new AuthSession(token, { ...UserSummary.empty, userId, nickName: '旧昵称' }),
+    new AuthSession(token, {
+      ...UserSummary.empty,
+      userId: EntityId.of(userId),
+      nickName: '旧昵称',
+    }),
   );
 }
 
@@ -72,7 +77,7 @@ describe('currentProfileProvider', () => {
 
     signIn(store, 10001);
     const { profile, error } = await settled(store);
-    expect(profile).toMatchObject({ userId: 10001, nickName: '会员10001' });
+    expect(profile).toMatchObject({ userId: '10001', nickName: '会员10001' });
     expect(error).toBeUndefined();
     expect(sent.map((r) => r.path)).toEqual(['/app/v1/user/myProfile']);
   });
@@ -88,7 +93,7 @@ describe('currentProfileProvider', () => {
     answer(() => envelope(0, profileOf(10001)));
     reload(store);
     await vi.advanceTimersByTimeAsync(0);
-    expect(store.get(currentProfileProvider.value).data?.userId).toBe(10001);
+    expect(store.get(currentProfileProvider.value).data?.userId).toBe('10001');
     expect(store.get(profileLoadErrorProvider)).toBeUndefined();
   });
 
@@ -179,7 +184,7 @@ describe('userGenderProvider', () => {
 
 describe('ProfileMutationController', () => {
   const cached = {
-    userId: 10001,
+    userId: EntityId.of(10001),
     nickName: '旧昵称',
     avatar: 'https://cdn/old.jpg',
     city: '杭州',
@@ -205,7 +210,7 @@ describe('ProfileMutationController', () => {
     expect(store.get(authSessionProvider)).toBe(session);
     expect(sent).toHaveLength(2);
     expect(dependents.invalidateDiscoveryFeed).toHaveBeenCalledOnce();
-    expect(cache.read(10001)).toBe(cached);
+    expect(cache.read(EntityId.of(10001))).toBe(cached);
     expect(dependents.invalidateMemberProfile).not.toHaveBeenCalled();
   });
 
@@ -218,8 +223,8 @@ describe('ProfileMutationController', () => {
       nickName: '旧昵称',
       avatar: 'https://cdn/new.jpg',
     });
-    expect(cache.read(10001)).toEqual({ ...cached, avatar: 'https://cdn/new.jpg' });
-    expect(dependents.invalidateMemberProfile).toHaveBeenCalledExactlyOnceWith(10001);
+    expect(cache.read(EntityId.of(10001))).toEqual({ ...cached, avatar: 'https://cdn/new.jpg' });
+    expect(dependents.invalidateMemberProfile).toHaveBeenCalledExactlyOnceWith('10001');
     expect(dependents.invalidateDiscoveryFeed).not.toHaveBeenCalled();
   });
 
@@ -227,8 +232,8 @@ describe('ProfileMutationController', () => {
     const { store, cache, dependents, controller } = await signedIn();
     await controller.notifyProfileChanged({ nickname: '新昵称' });
     expect(store.get(authSessionProvider).user.nickName).toBe('新昵称');
-    expect(cache.read(10001)).toBeUndefined();
-    expect(dependents.invalidateMemberProfile).toHaveBeenCalledExactlyOnceWith(10001);
+    expect(cache.read(EntityId.of(10001))).toBeUndefined();
+    expect(dependents.invalidateMemberProfile).toHaveBeenCalledExactlyOnceWith('10001');
   });
 
   it('goes on with the reloads when the summary cannot be stored', async () => {
@@ -242,7 +247,7 @@ describe('ProfileMutationController', () => {
     await settled(store);
     expect(store.get(authSessionProvider).user.nickName).toBe('旧昵称');
     expect(sent).toHaveLength(2);
-    expect(cache.read(10001)?.nickName).toBe('新昵称');
+    expect(cache.read(EntityId.of(10001))?.nickName).toBe('新昵称');
     expect(dependents.invalidateMemberProfile).toHaveBeenCalledOnce();
   });
 

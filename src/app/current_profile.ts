@@ -12,6 +12,7 @@ import {
 } from '../features/message/application/user_profile_cache';
 import { Gender, genderOf, ProfileDto } from '../features/profile/data/profile_dto';
 import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
+import { EntityId } from '../core/utils/entity_id';
 
 const profileLoadTimeoutMs = 10_000;
 
@@ -79,7 +80,7 @@ export interface ProfileDependents {
   /** The discovery feed and its controller. */
   readonly invalidateDiscoveryFeed: () => void;
   /** The messaging profile and the member page of one member. */
-  readonly invalidateMemberProfile: (userId: number) => void;
+  readonly invalidateMemberProfile: (userId: EntityId) => void;
 }
 
 export const profileDependentsProvider = atom<ProfileDependents>({
@@ -117,7 +118,7 @@ export class ProfileMutationController {
     }
     this.store.set(currentProfileProvider.refresh);
     if (refreshDiscovery) dependents.invalidateDiscoveryFeed();
-    if (named && user.userId > 0) {
+    if (named && EntityId.isPositive(user.userId)) {
       const cache = this.store.get(userProfileCacheProvider);
       const cached = cache.read(user.userId);
       if (cached) cache.put(UserProfile.copyWith(cached, { avatar, nickName: nickname }));

@@ -11,12 +11,16 @@ import { MemoryHistory } from '../core/router/router_history';
 import { createAppStore, override } from '../core/state/app_store';
 import { ModalHost } from '../shared/widgets/dialogs/modal_host';
 import { systemBackHandler } from './exit_retention';
+import { EntityId } from '../core/utils/entity_id';
 
 function setup() {
   const store = createAppStore([
     override(routerHistoryProvider, new MemoryHistory('/home')),
     override(privacyConsentProvider, new PrivacyConsentState(true, '1.0')),
-    override(authSessionProvider, new AuthSession('t', { ...UserSummary.empty, userId: 12 })),
+    override(
+      authSessionProvider,
+      new AuthSession('t', { ...UserSummary.empty, userId: EntityId.of(12) }),
+    ),
   ]);
   const leave = vi.fn();
   const back = systemBackHandler(store, leave);

@@ -12,8 +12,9 @@ import { onKickedElsewhereProvider } from '../core/api/api_client';
 import { overrideWith } from '../core/state/app_store';
 import { imConnectionControllerProvider } from '../features/message/application/im_connection';
 import { kickedOfflineMessage, startAppEffects } from './nobla_app_effects';
+import { EntityId } from '../core/utils/entity_id';
 
-const member = { ...UserSummary.empty, userId: 12 };
+const member = { ...UserSummary.empty, userId: EntityId.of(12) };
 
 function setup() {
   const api = fakeApi(

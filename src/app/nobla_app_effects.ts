@@ -20,7 +20,7 @@ const foregroundDedupeMs = 1_000;
 export const kickedOfflineMessage = '您的账号已在其他设备登录，本机已退出登录';
 
 function signedIn(session: AuthSession | undefined): boolean {
-  return session !== undefined && session.token !== '' && session.user.userId > 0;
+  return session?.isAuthenticated ?? false;
 }
 
 /** Connects IM after a sign-in or a token change; a summary-only change does not reconnect. */

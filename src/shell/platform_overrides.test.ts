@@ -8,6 +8,7 @@ import { createAppStore } from '../core/state/app_store';
 import { MemoryPrefsStorage } from '../core/storage/memory_prefs_storage';
 import { imConnectionProvider } from '../features/message/application/im_connection';
 import { platformOverrides } from './platform_overrides';
+import { EntityId } from '../core/utils/entity_id';
 
 describe('platformOverrides', () => {
   beforeEach(() => {
@@ -26,7 +27,10 @@ describe('platformOverrides', () => {
 
   it('signs out on the unauthorised callback and marks IM kicked on the kicked one', () => {
     const store = createAppStore(platformOverrides(undefined, new MemoryPrefsStorage(), true));
-    store.set(authSessionProvider, new AuthSession('t', { ...UserSummary.empty, userId: 12 }));
+    store.set(
+      authSessionProvider,
+      new AuthSession('t', { ...UserSummary.empty, userId: EntityId.of(12) }),
+    );
     store.get(onUnauthorizedProvider)();
     expect(store.get(authSessionProvider).isAuthenticated).toBe(false);
     store.get(onKickedElsewhereProvider)();

@@ -13,6 +13,7 @@ import { override, overrideWith } from '../core/state/app_store';
 import { HostChannel } from './platform/host/host_channel';
 import { HostBridgeDouble } from './platform/host/host_double';
 import { bindNavigationChannel, listenConsent, logColdBoot, runBootstrap } from './run_app';
+import { EntityId } from '../core/utils/entity_id';
 
 const agreed = new PrivacyConsentState(true, '1.0');
 
@@ -67,7 +68,10 @@ describe('start-up after the bootstrap', () => {
     expect(runPostConsent).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(host.calls).toHaveLength(1));
     // Every signed-in session change while consent is current runs the tasks again.
-    store.set(authSessionProvider, new AuthSession('t', { ...UserSummary.empty, userId: 12 }));
+    store.set(
+      authSessionProvider,
+      new AuthSession('t', { ...UserSummary.empty, userId: EntityId.of(12) }),
+    );
     expect(runPostConsent).toHaveBeenCalledTimes(2);
   });
 
@@ -89,7 +93,7 @@ describe('start-up after the bootstrap', () => {
     expect(store.get(authSessionProvider).isAuthenticated).toBe(false);
     await vi.waitFor(() => expect(finish).toBeDefined());
     finish!('late-token');
-    await vi.waitFor(() => expect(store.get(authSessionProvider).user.userId).toBe(12));
+    await vi.waitFor(() => expect(store.get(authSessionProvider).user.userId).toBe('12'));
   });
 
   it('a host "pushRoute" replaces the location and then reports "screenshotReady"', () => {
@@ -99,7 +103,10 @@ describe('start-up after the bootstrap', () => {
     });
     const frames: (() => void)[] = [];
     store.set(privacyConsentProvider, agreed);
-    store.set(authSessionProvider, new AuthSession('t', { ...UserSummary.empty, userId: 12 }));
+    store.set(
+      authSessionProvider,
+      new AuthSession('t', { ...UserSummary.empty, userId: EntityId.of(12) }),
+    );
     bindNavigationChannel(
       store,
       (run) => frames.push(run),

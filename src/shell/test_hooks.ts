@@ -10,12 +10,14 @@ import {
 } from '../core/auth/privacy_consent';
 import { UserSummary } from '../core/auth/user_summary';
 import type { AppStore } from '../core/state/app_store';
+import { EntityId } from '../core/utils/entity_id';
 
 /** Development and e2e builds only: production builds compile the hooks away. */
 export const testHooksEnabled = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
 interface SeedSession {
-  readonly userId: number;
+  /** Digits as text keep an id beyond 2^53 exact. */
+  readonly userId: number | string;
   readonly newUser?: boolean;
   readonly token?: string;
   /** Sign in through the session notifier, so the session is stored as on a real sign-in. */
@@ -24,7 +26,7 @@ interface SeedSession {
 
 export interface NoblaTestHooks {
   seed(state: { consent?: boolean; session?: SeedSession }): Promise<void>;
-  session(): { token: string; userId: number };
+  session(): { token: string; userId: EntityId };
 }
 
 declare global {
@@ -40,7 +42,7 @@ export function installTestHooks(store: AppStore): void {
       if (!session) return;
       const user = {
         ...UserSummary.empty,
-        userId: session.userId,
+        userId: EntityId.of(session.userId),
         newUser: session.newUser ?? false,
       };
       const token = session.token ?? `e2e-token-${session.userId}`;

@@ -8,9 +8,10 @@ import { analyticsServiceProvider } from '../../core/platform/analytics_service'
 import { deviceGatewayProvider, type DeviceGateway } from '../../core/platform/device_gateway';
 import { override } from '../../core/state/app_store';
 import { bootstrapProvider, osVersionText } from './bootstrap';
+import { EntityId } from '../../core/utils/entity_id';
 
 const member = (userId: number, token = `token-${userId}`) =>
-  new AuthSession(token, { ...UserSummary.empty, userId });
+  new AuthSession(token, { ...UserSummary.empty, userId: EntityId.of(userId) });
 
 function setup(deviceIds: (string | null)[] = ['device-1']) {
   const events: string[] = [];

@@ -17,6 +17,7 @@ import type { DeviceEnvironment } from '../../core/platform/device_environment';
 import { storeOf, type AppStore } from '../../core/state/app_store';
 import { appConfigRepositoryProvider } from '../../features/app_config/data/app_config_repository';
 import { appSystemRepositoryProvider } from '../../features/system/data/app_system_repository';
+import type { EntityId } from '../../core/utils/entity_id';
 
 /** The operating system's version as the web view reports it ("Android 14"), else the platform. */
 export function osVersionText(userAgent: string, platform: string): string {
@@ -35,7 +36,7 @@ function stackOf(error: unknown): string {
  * configuration, device id, device registration and analytics id after it.
  */
 export class Bootstrap {
-  private lastRegisteredUserId: number | undefined;
+  private lastRegisteredUserId: EntityId | undefined;
   private registering = false;
 
   constructor(private readonly store: AppStore) {
@@ -44,7 +45,7 @@ export class Bootstrap {
       const next = store.get(authSessionProvider);
       const previousId = previous.user.userId;
       previous = next;
-      if (next.token !== '' && next.user.userId > 0 && next.user.userId !== previousId) {
+      if (next.isAuthenticated && next.user.userId !== previousId) {
         this.lastRegisteredUserId = undefined;
         void this.registerDeviceIfNeeded();
       }
@@ -74,7 +75,7 @@ export class Bootstrap {
   runPostConsent(): void {
     try {
       const session = this.session;
-      if (session.token === '' || session.user.userId < 1) return;
+      if (!session.isAuthenticated) return;
       this.runBackgroundTasks(session.user.userId);
     } catch (error) {
       console.debug(`[Bootstrap.postConsent] error: ${String(error)}\n${stackOf(error)}`);
@@ -84,11 +85,11 @@ export class Bootstrap {
     }
   }
 
-  private runBackgroundTasks(userId: number): void {
+  private runBackgroundTasks(userId: EntityId): void {
     setTimeout(() => void this.fetchServerConfiguration());
     setTimeout(() => void this.fetchDeviceId());
     void this.registerDeviceIfNeeded();
-    this.store.get(analyticsServiceProvider).setUserId(String(userId));
+    this.store.get(analyticsServiceProvider).setUserId(userId);
   }
 
   private async fetchServerConfiguration(): Promise<void> {
@@ -121,7 +122,7 @@ export class Bootstrap {
   async registerDeviceIfNeeded(): Promise<void> {
     const session = this.session;
     const userId = session.user.userId;
-    if (session.token === '' || userId <= 0 || this.registering) return;
+    if (!session.isAuthenticated || this.registering) return;
     if (this.lastRegisteredUserId === userId) return;
     this.registering = true;
     try {

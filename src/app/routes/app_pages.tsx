@@ -23,7 +23,7 @@ type AnyPage = (props: object) => ReactNode;
 function placeholder(name: PageName): AnyPage {
   return bind(name, async () => {
     const { PlaceholderPage } = await loadPlaceholders();
-    const page: AnyPage = () => <PlaceholderPage name={name} />;
+    const page: AnyPage = (args) => <PlaceholderPage name={name} args={args} />;
     return { default: page };
   });
 }

@@ -10,6 +10,7 @@ import { appRouterProvider, routerHistoryProvider } from '../../core/router/app_
 import { MemoryHistory } from '../../core/router/router_history';
 import { createAppStore, override } from '../../core/state/app_store';
 import { AppRouterView } from '../app_root_preview';
+import { EntityId } from '../../core/utils/entity_id';
 
 const unread = vi.hoisted(() => ({ answer: (): Promise<number> => Promise.resolve(0) }));
 
@@ -22,7 +23,10 @@ async function renderShell(launch = '/home') {
   const store = createAppStore([
     override(routerHistoryProvider, new MemoryHistory(launch)),
     override(privacyConsentProvider, new PrivacyConsentState(true, '1.0')),
-    override(authSessionProvider, new AuthSession('token', { ...UserSummary.empty, userId: 12 })),
+    override(
+      authSessionProvider,
+      new AuthSession('token', { ...UserSummary.empty, userId: EntityId.of(12) }),
+    ),
   ]);
   const router = store.get(appRouterProvider);
   render(

@@ -13,6 +13,7 @@ import {
   type Answer,
   type SentRequest,
 } from './fake_transport';
+import { EntityId } from '../utils/entity_id';
 
 const traceIdPattern = /^[0-9a-f]{32}$/;
 
@@ -22,7 +23,7 @@ function jwt(payload: unknown): string {
 
 function signIn(client: ApiClient, token = 't1', uid = 7): void {
   client.token = token;
-  client.uid = uid;
+  client.uid = EntityId.of(uid);
 }
 
 const bearer = (request: SentRequest) => request.headers.get('authorization');
@@ -200,12 +201,17 @@ describe('requests', () => {
       absent: ['authorization', 'session_id', 'uid', 'x-device-id', 'device_id'],
     },
     {
-      credentials: { token: 'tk', uid: 7 },
+      credentials: { token: 'tk', uid: '7' },
       present: { authorization: 'Bearer tk', session_id: 'tk', uid: '7' },
       absent: ['x-device-id'],
     },
     {
-      credentials: { token: 'tk', sessionId: 'sid', uid: 0, deviceId: 'dev-1' },
+      credentials: { token: 'tk', uid: '9007199254740993' },
+      present: { uid: '9007199254740993' },
+      absent: ['x-device-id'],
+    },
+    {
+      credentials: { token: 'tk', sessionId: 'sid', uid: '0', deviceId: 'dev-1' },
       present: { session_id: 'sid', 'x-device-id': 'dev-1', device_id: 'dev-1' },
       absent: ['uid'],
     },
@@ -524,7 +530,7 @@ describe('token refresh', () => {
   });
 
   it.each([
-    ['no token', { uid: 7 }],
+    ['no token', { uid: '7' }],
     ['no refresh callback', { token: 't1', refreshCallback: undefined }],
   ])('does not refresh with %s', async (_name, credentials) => {
     const api = refreshingApi();

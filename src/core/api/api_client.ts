@@ -1,6 +1,7 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { storeOf } from '../state/app_store';
 import { buildSettings } from '../utils/build_settings';
+import { EntityId } from '../utils/entity_id';
 import { parseExactJson, stringifyExactJson } from '../utils/exact_json';
 import { asString, isJsonObject } from '../utils/json_utils';
 import {
@@ -59,7 +60,7 @@ interface ApiRequest {
 /** The one client of the API server: headers, re-send, envelope, errors and the token refresh. */
 export class ApiClient {
   token?: string;
-  uid?: number;
+  uid?: EntityId;
   sessionId?: string;
   deviceId?: string;
   tokenAppliedAt?: Date;
@@ -169,7 +170,7 @@ export class ApiClient {
   }
 
   // The member a request failed for: a sign-out clears the token, another member changes the uid.
-  private holdsSession(uid: number | undefined): boolean {
+  private holdsSession(uid: EntityId | undefined): boolean {
     return this.holdsToken() && this.uid === uid;
   }
 
@@ -222,7 +223,7 @@ export class ApiClient {
   private async awaitRefresh(
     callback: () => Promise<string>,
     first: ApiException,
-    uid: number | undefined,
+    uid: EntityId | undefined,
   ) {
     const running = this.sharedRefresh;
     if (running) {
@@ -251,7 +252,7 @@ export class ApiClient {
   }
 
   // Signing out is for the member whose request failed, not for whoever holds the session now.
-  private giveUp(uid: number | undefined): void {
+  private giveUp(uid: EntityId | undefined): void {
     if (this.holdsSession(uid)) this.options.onUnauthorized();
   }
 
@@ -350,7 +351,7 @@ export class ApiClient {
       headers.Authorization = `Bearer ${this.token}`;
       headers.session_id = this.sessionId || this.token;
     }
-    if (this.uid !== undefined && this.uid > 0) headers.uid = String(this.uid);
+    if (this.uid !== undefined && EntityId.isPositive(this.uid)) headers.uid = this.uid;
     headers.version = buildSettings.appVersion;
     headers['X-App-Version'] = buildSettings.appVersion;
     headers.pck = buildSettings.androidApplicationId;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EntityId } from '../utils/entity_id';
 import {
   ApiException,
   BusinessGate,
@@ -17,7 +18,9 @@ describe('ApiException', () => {
       'BusinessGateException(gate: BusinessGate.vipRequired, code: 1001, message: 需要会员, targetUserId: null)',
     );
     expect(
-      String(new BusinessGateException(BusinessGate.blocked, 1003, 'x', undefined, 42)),
+      String(
+        new BusinessGateException(BusinessGate.blocked, 1003, 'x', undefined, EntityId.of(42)),
+      ),
     ).toContain('targetUserId: 42)');
   });
 

@@ -1,3 +1,5 @@
+import type { EntityId } from '../utils/entity_id';
+
 /** A failure of an API request, as pages show it: a code and a message. */
 export class ApiException extends Error {
   constructor(
@@ -67,7 +69,7 @@ export class BusinessGateException extends ApiException {
     code: number,
     message: string,
     data?: unknown,
-    readonly targetUserId?: number,
+    readonly targetUserId?: EntityId,
   ) {
     super(code, message, data);
     this.name = 'BusinessGateException';

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AuthSession, emptySession } from './auth_session';
 import { UserSummary } from './user_summary';
+import { EntityId } from '../utils/entity_id';
 
-const member = (userId: number): UserSummary => ({ ...UserSummary.empty, userId });
+const member = (userId: number): UserSummary => ({
+  ...UserSummary.empty,
+  userId: EntityId.of(userId),
+});
 
 describe('AuthSession', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { EntityId } from '../utils/entity_id';
 import { UserSummary } from './user_summary';
 
 /** Who is signed in: the API token and the member's summary. */
@@ -9,7 +10,7 @@ export class AuthSession {
 
   /** Signed in: a token and a real member id. */
   get isAuthenticated(): boolean {
-    return this.token !== '' && this.user.userId >= 1;
+    return this.token !== '' && EntityId.isPositive(this.user.userId);
   }
 
   /** The token never appears whole, so a session may be logged or shown. */

@@ -23,9 +23,10 @@ import {
   tokenStorageProvider,
 } from './token_storage';
 import { UserSummary } from './user_summary';
+import { EntityId } from '../utils/entity_id';
 
 const token = 'tok-0123456789';
-const member: UserSummary = { ...UserSummary.empty, userId: 12, nickName: '小雨' };
+const member: UserSummary = { ...UserSummary.empty, userId: EntityId.of(12), nickName: '小雨' };
 
 function envelope(body: unknown): Response {
   return new Response(JSON.stringify(body), {
@@ -73,7 +74,7 @@ describe('AuthSessionNotifier.restore', () => {
     await expect(notifier.restore()).resolves.toBe(true);
     expect(session().isAuthenticated).toBe(true);
     expect(session().user).toEqual(member);
-    expect([client.token, client.sessionId, client.uid]).toEqual([token, token, 12]);
+    expect([client.token, client.sessionId, client.uid]).toEqual([token, token, '12']);
     expect(client.tokenAppliedAt).toBeInstanceOf(Date);
   });
 
@@ -100,6 +101,22 @@ describe('AuthSessionNotifier.restore', () => {
     expect(session()).toBe(emptySession);
     expect(client.token).toBeUndefined();
     expect(Object.fromEntries(raw.entries)).toEqual(stored);
+  });
+
+  it('keeps every digit of a member id beyond 2^53 in the client, the header and storage', async () => {
+    const json =
+      '{"userId":9007199254740993,"nickName":"","avatar":"","newUser":false,"vipLevel":"","remainingFreeUnlock":0,"diamonds":0,"verify":false}';
+    const { raw, notifier, client, transport } = setup({
+      stored: { [StorageKeys.token]: token, [StorageKeys.userSummary]: json },
+    });
+    await expect(notifier.restore()).resolves.toBe(true);
+    expect(client.uid).toBe('9007199254740993');
+    await client.get('/app/v1/user/me');
+    const headers = transport.mock.calls[0]![1].headers as Record<string, string>;
+    expect(headers.uid).toBe('9007199254740993');
+    raw.entries.delete(StorageKeys.userSummary);
+    await notifier.updateUser(notifier['session'].user);
+    expect(raw.entries.get(StorageKeys.userSummary)).toBe(json);
   });
 
   it('answers false when storage cannot be read', async () => {
@@ -174,7 +191,10 @@ describe('AuthSessionNotifier.login and logout', () => {
     expect(session().isAuthenticated).toBe(true);
     expect(raw.entries.has(StorageKeys.userSummary)).toBe(false);
     expect(AppLogger.instance.entries).toHaveLength(1);
-    expect(AppLogger.instance.entries[0]).toMatchObject({ level: 'warn', error: 'Error: keystore locked' });
+    expect(AppLogger.instance.entries[0]).toMatchObject({
+      level: 'warn',
+      error: 'Error: keystore locked',
+    });
     expect(JSON.stringify(AppLogger.instance.entries)).not.toContain(token);
   });
 
@@ -213,10 +233,10 @@ describe('AuthSessionNotifier.updateUser', () => {
     const seen = vi.fn();
     store.sub(authSessionProvider, seen);
 
-    await notifier.updateUser({ ...member, nickName: '阿岚', userId: 13 });
+    await notifier.updateUser({ ...member, nickName: '阿岚', userId: EntityId.of(13) });
 
     expect(seen).toHaveBeenCalledTimes(1);
-    expect([session().token, session().user.nickName, client.uid]).toEqual([token, '阿岚', 13]);
+    expect([session().token, session().user.nickName, client.uid]).toEqual([token, '阿岚', '13']);
     expect(raw.entries.get(StorageKeys.userSummary)).toContain('"nickName":"阿岚"');
   });
 
@@ -254,7 +274,7 @@ describe('AuthSessionNotifier token refresh', () => {
       expect([client.token, client.sessionId, client.uid]).toEqual([
         'tok-new',
         expectedSessionId,
-        12,
+        '12',
       ]);
       expect([session().token, session().user]).toEqual(['tok-new', member]);
       expect(raw.entries.get(StorageKeys.token)).toBe('tok-new');
@@ -322,7 +342,7 @@ describe('AuthSessionNotifier token refresh', () => {
     const save = storage.saveToken.bind(storage);
     vi.spyOn(storage, 'saveToken').mockImplementationOnce(async (next) => {
       await notifier.logout();
-      await notifier.login('tok-member-30', { ...member, userId: 30 });
+      await notifier.login('tok-member-30', { ...member, userId: EntityId.of(30) });
       await save(next);
     });
     answer({ token: 'tok-new', sessionId: '' });

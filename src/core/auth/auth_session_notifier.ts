@@ -5,6 +5,7 @@ import { AppLogger } from '../logging/app_logger';
 import { storeOf } from '../state/app_store';
 import type { AppStore } from '../state/app_store';
 import { parseExactJson, stringifyExactJson } from '../utils/exact_json';
+import { EntityId } from '../utils/entity_id';
 import { isJsonObject } from '../utils/json_utils';
 import { AuthSession, emptySession } from './auth_session';
 import { tokenStorageProvider } from './token_storage';
@@ -37,7 +38,7 @@ function storedUser(json: string): UserSummary | undefined {
     const decoded = parseExactJson(json);
     if (!isJsonObject(decoded)) return undefined;
     const user = UserSummary.fromJson(decoded);
-    return user.userId > 0 ? user : undefined;
+    return EntityId.isPositive(user.userId) ? user : undefined;
   } catch {
     return undefined;
   }

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { EntityId } from '../utils/entity_id';
 import { UserSummary } from './user_summary';
 
 describe('UserSummary.fromJson', () => {
   it.each([
     [
       { userId: 12, gold: 120, diamonds: 5 },
-      { userId: 12, diamonds: 120 },
+      { userId: '12', diamonds: 120 },
     ],
     [
       { userId: 12, diamonds: '5' },
-      { userId: 12, diamonds: 5 },
+      { userId: '12', diamonds: 5 },
     ],
     [
       { userId: 12.9, remainingFreeUnlock: 3.7 },
-      { userId: 12, remainingFreeUnlock: 3 },
+      { userId: '12', remainingFreeUnlock: 3 },
     ],
     [
       { userId: 12, nickName: null, vipLevel: null, remainingFreeUnlock: null },
@@ -31,6 +32,12 @@ describe('UserSummary.fromJson', () => {
     expect(UserSummary.fromJson(json)).toMatchObject(expected);
   });
 
+  it('keeps every digit of a member id beyond 2^53', () => {
+    const summary = UserSummary.fromJson({ userId: 9007199254740993n });
+    expect(summary.userId).toBe('9007199254740993');
+    expect(UserSummary.toJson(summary).userId).toBe(9007199254740993n);
+  });
+
   it.each([
     [{}],
     [{ userId: '12' }],
@@ -45,7 +52,7 @@ describe('UserSummary.fromJson', () => {
 
 describe('UserSummary forms', () => {
   const summary: UserSummary = {
-    userId: 12,
+    userId: EntityId.of(12),
     nickName: '小雨',
     avatar: 'https://a/b.png',
     newUser: true,

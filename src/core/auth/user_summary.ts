@@ -1,8 +1,9 @@
+import { EntityId } from '../utils/entity_id';
 import { readBoolValue, readIntValue } from '../utils/json_utils';
 
 /** The small summary of the signed-in member that the session keeps. */
 export interface UserSummary {
-  readonly userId: number;
+  readonly userId: EntityId;
   readonly nickName: string;
   readonly avatar: string;
   /** Onboarding not yet finished. */
@@ -26,6 +27,15 @@ function numberAt(json: Json, key: string, missing?: number): number {
   throw new TypeError(`UserSummary: "${key}" is not a number`);
 }
 
+// A number only: the text "12" is not a stored member id.
+function idAt(json: Json, key: string): EntityId {
+  const value = json[key];
+  const id =
+    typeof value === 'number' || typeof value === 'bigint' ? EntityId.read(value) : undefined;
+  if (id === undefined) throw new TypeError(`UserSummary: "${key}" is not an id`);
+  return id;
+}
+
 function textAt(json: Json, key: string): string {
   const value = json[key];
   if (value == null) return '';
@@ -38,7 +48,7 @@ function readGoldOrDiamonds(json: Json): number {
 }
 
 const empty: UserSummary = {
-  userId: 0,
+  userId: EntityId.none,
   nickName: '',
   avatar: '',
   newUser: false,
@@ -54,7 +64,7 @@ export const UserSummary = {
   /** Throws a TypeError when "userId" is missing or a field has the wrong type. */
   fromJson(json: Json): UserSummary {
     return {
-      userId: numberAt(json, 'userId'),
+      userId: idAt(json, 'userId'),
       nickName: textAt(json, 'nickName'),
       avatar: textAt(json, 'avatar'),
       newUser: readBoolValue(json, 'newUser') ?? false,
@@ -67,7 +77,7 @@ export const UserSummary = {
 
   toJson(summary: UserSummary): Record<string, unknown> {
     return {
-      userId: summary.userId,
+      userId: EntityId.toJson(summary.userId),
       nickName: summary.nickName,
       avatar: summary.avatar,
       newUser: summary.newUser,

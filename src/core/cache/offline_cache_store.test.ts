@@ -3,6 +3,7 @@ import { createAppStore, override } from '../state/app_store';
 import { MemoryPrefsStorage } from '../storage/memory_prefs_storage';
 import { prefsStorageProvider } from '../storage/prefs_storage';
 import { offlineCacheStoreProvider, PrefsOfflineCacheStore } from './offline_cache_store';
+import { EntityId } from '../utils/entity_id';
 
 const halfHour = 1_800_000;
 
@@ -14,10 +15,11 @@ function cacheAt(nowMs = 1_700_000_000_000) {
 describe('PrefsOfflineCacheStore', () => {
   it.each([
     [42, 'offline.cache.u:42:home.feed'],
+    ['9007199254740993', 'offline.cache.u:9007199254740993:home.feed'],
     [undefined, 'offline.cache.home.feed'],
   ])('with scope %s writes the entry under %s', async (scope, storageKey) => {
     const { prefs, cache } = cacheAt();
-    cache.memberScope = scope;
+    cache.memberScope = scope === undefined ? undefined : EntityId.of(scope);
     await cache.writeJson('home.feed', { list: [1] }, halfHour);
 
     expect(prefs.getString(storageKey)).toBe(
@@ -70,7 +72,7 @@ describe('PrefsOfflineCacheStore', () => {
     ]) {
       await prefs.setString(key, '{}');
     }
-    cache.memberScope = scope;
+    cache.memberScope = scope === undefined ? undefined : EntityId.of(scope);
     await cache.clearAll();
     expect([...prefs.getKeys()].sort()).toEqual(left);
   });
@@ -80,7 +82,7 @@ describe('offlineCacheStoreProvider', () => {
   it('keeps one store per preferences store, and starts a new one without scope when that changes', () => {
     const store = createAppStore();
     const cache = store.get(offlineCacheStoreProvider);
-    cache.memberScope = 42;
+    cache.memberScope = EntityId.of(42);
     expect(store.get(offlineCacheStoreProvider)).toBe(cache);
 
     store.set(prefsStorageProvider, new MemoryPrefsStorage());

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { prefsStorageProvider } from '../storage/prefs_storage';
 import type { PrefsStorage } from '../storage/prefs_storage';
 import { parseExactJson, stringifyExactJson } from '../utils/exact_json';
+import type { EntityId } from '../utils/entity_id';
 import { asString, isJsonObject } from '../utils/json_utils';
 
 type JsonObject = Record<string, unknown>;
@@ -47,7 +48,7 @@ export const OfflineCacheEntry = {
 /** The last answers of list screens, shown while a fresh one loads or when offline. */
 export interface OfflineCacheStore {
   /** The signed-in member's id while entries are kept per member; undefined otherwise. */
-  memberScope: number | undefined;
+  memberScope: EntityId | undefined;
   writeJson(key: string, payload: JsonObject, ttlMs: number): Promise<void>;
   /** The payload whatever its age; undefined for nothing stored or unreadable data. */
   readJson(key: string): JsonObject | undefined;
@@ -58,7 +59,7 @@ export interface OfflineCacheStore {
 const rootPrefix = 'offline.cache.';
 
 export class PrefsOfflineCacheStore implements OfflineCacheStore {
-  memberScope: number | undefined;
+  memberScope: EntityId | undefined;
 
   constructor(
     private readonly prefs: PrefsStorage,

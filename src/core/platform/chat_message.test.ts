@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bubbleTypeFromFormat, ChatMessage, type ChatBubbleType } from './chat_message';
+import { EntityId } from '../utils/entity_id';
 
 const u = 'https://cdn.example/a.jpg';
 
@@ -9,8 +10,8 @@ describe('ChatMessage.fromJson', () => {
     expect(message).toEqual(
       ChatMessage.create({
         msgNo: '',
-        sendUserId: 12,
-        acceptUserId: 0,
+        sendUserId: EntityId.of(12),
+        acceptUserId: EntityId.none,
         content: '',
         messageFormat: 'img',
         createTime: 0,
@@ -38,7 +39,7 @@ describe('ChatMessage.fromJson', () => {
     });
     expect(message).toMatchObject({
       msgNo: 'c1',
-      sendUserId: 5,
+      sendUserId: '5',
       headPortrait: 'h.png',
       createTime: 1700000000123,
       uploadProgress: 0.5,
@@ -89,7 +90,7 @@ describe('ChatMessage.fromJson', () => {
 describe('ChatMessage writing and copying', () => {
   const message = ChatMessage.fromJson({
     msgNo: 'm1',
-    sendUserId: 12,
+    sendUserId: EntityId.of(12),
     acceptUserId: 34,
     content: '你好',
     createTime: 1700000000123,

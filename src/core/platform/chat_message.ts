@@ -1,3 +1,4 @@
+import { EntityId } from '../utils/entity_id';
 import { asBool, asDouble, asInt, asString, isJsonObject } from '../utils/json_utils';
 import { readFirst } from './read_first';
 import { imTimeMillis } from './im_time';
@@ -33,8 +34,8 @@ export function bubbleTypeFromFormat(format: string): ChatBubbleType {
 export interface ChatMessage {
   /** The IM message id, or the client's own id while it is being sent. */
   readonly msgNo: string;
-  readonly sendUserId: number;
-  readonly acceptUserId: number;
+  readonly sendUserId: EntityId;
+  readonly acceptUserId: EntityId;
   /** The text, or the image's address for an image message. */
   readonly content: string;
   readonly messageFormat: string;
@@ -120,11 +121,12 @@ export const ChatMessage = {
     const text = (...keys: string[]) => asString(readFirst(json, keys));
     const int = (...keys: string[]) => asInt(readFirst(json, keys));
     const bool = (...keys: string[]) => asBool(readFirst(json, keys));
+    const id = (...keys: string[]) => EntityId.of(readFirst(json, keys));
     const extra = isJsonObject(json.extra) ? json.extra : {};
     return {
       msgNo: text('msgNo', 'clientMsgId', 'messageNo'),
-      sendUserId: int('sendUserId', 'senderId', 'userId'),
-      acceptUserId: int('acceptUserId', 'receiverId'),
+      sendUserId: id('sendUserId', 'senderId', 'userId'),
+      acceptUserId: id('acceptUserId', 'receiverId'),
       content: text('content'),
       messageFormat: asString(readFirst(json, ['messageFormat', 'format']), 'text'),
       // Server lists may send seconds; the adapter's maps are milliseconds already.
@@ -151,8 +153,8 @@ export const ChatMessage = {
   toJson(message: ChatMessage): Record<string, unknown> {
     return {
       msgNo: message.msgNo,
-      sendUserId: message.sendUserId,
-      acceptUserId: message.acceptUserId,
+      sendUserId: EntityId.toJson(message.sendUserId),
+      acceptUserId: EntityId.toJson(message.acceptUserId),
       content: message.content,
       messageFormat: message.messageFormat,
       createTime: message.createTime,

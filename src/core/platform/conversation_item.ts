@@ -1,7 +1,9 @@
+import { EntityId } from '../utils/entity_id';
+
 /** One one-to-one conversation in the list; built by the IM adapter, never read from JSON. */
 export interface ConversationItem {
   /** The peer's app user id. */
-  readonly sendUserId: number;
+  readonly sendUserId: EntityId;
   /** The peer's IM user id. */
   readonly imUserId: string;
   readonly sendName: string;
@@ -23,7 +25,7 @@ export interface ConversationItem {
 export const ConversationItem = {
   toJson(item: ConversationItem): Record<string, unknown> {
     return {
-      sendUserId: item.sendUserId,
+      sendUserId: EntityId.toJson(item.sendUserId),
       imUserId: item.imUserId,
       sendName: item.sendName,
       headPortrait: item.headPortrait,

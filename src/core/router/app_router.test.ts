@@ -18,6 +18,7 @@ import {
   routerObserversProvider,
 } from './app_router';
 import { MemoryHistory } from './router_history';
+import { EntityId } from '../utils/entity_id';
 
 const open: Guard = () => undefined;
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -203,7 +204,7 @@ describe('the browser history', () => {
 });
 
 describe('appRouterProvider', () => {
-  const member = new AuthSession('token', { ...UserSummary.empty, userId: 12 });
+  const member = new AuthSession('token', { ...UserSummary.empty, userId: EntityId.of(12) });
   const agreed = new PrivacyConsentState(true, '1.0');
   const switchesOn = {
     ...FeatureSwitches.allOff,

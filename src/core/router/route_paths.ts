@@ -1,3 +1,5 @@
+import type { EntityId } from '../utils/entity_id';
+
 /** Addresses that several features open; pages reach each other only by address. */
 export const RoutePaths = {
   home: '/home',
@@ -18,11 +20,11 @@ export const RoutePaths = {
   verificationGoddess: '/verification/goddess',
   verificationGoddessResult: '/verification/goddess-result',
 
-  userMainFor(userId: number): string {
+  userMainFor(userId: EntityId): string {
     return `/user/${userId}`;
   },
 
-  chatFor(userId: number): string {
+  chatFor(userId: EntityId): string {
     return `/message/chat/${userId}`;
   },
 

@@ -3,6 +3,7 @@ import { AppRouter } from './app_router';
 import { fallbackRouteFor, popOrGoFallback } from './route_pop';
 import { RoutePaths } from './route_paths';
 import { MemoryHistory } from './router_history';
+import { EntityId } from '../utils/entity_id';
 
 describe('fallbackRouteFor', () => {
   it.each([
@@ -64,8 +65,8 @@ describe('popOrGoFallback', () => {
 
 describe('RoutePaths', () => {
   it('builds the shared addresses; a post id is encoded and read back whole', () => {
-    expect(RoutePaths.userMainFor(42)).toBe('/user/42');
-    expect(RoutePaths.chatFor(0)).toBe('/message/chat/0');
+    expect(RoutePaths.userMainFor(EntityId.of(42))).toBe('/user/42');
+    expect(RoutePaths.chatFor(EntityId.none)).toBe('/message/chat/0');
     const router = routerAt(RoutePaths.movingDetailFor('a/b?c'));
     expect(router.location).toBe('/community/moving/a%2Fb%3Fc');
     expect(router.getSnapshot()[0]).toMatchObject({

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { EntityId } from '../utils/entity_id';
 import { matchPattern } from './route_match';
 
 /** What a page's arguments are read from. */
@@ -51,10 +52,10 @@ export interface PageArgsByName {
     readonly total: number;
     readonly title: string;
   };
-  UserMainPage: { readonly userId: number };
+  UserMainPage: { readonly userId: EntityId };
   LikePage: { readonly initialTab: FriendListTab };
   ChatPage: {
-    readonly peerUserId: number;
+    readonly peerUserId: EntityId;
     readonly peerName: string;
     readonly customerService: boolean;
   };
@@ -86,7 +87,7 @@ export interface PageArgsByName {
   ReportPage: {
     readonly targetType: ReportTargetType;
     readonly targetName: string | undefined;
-    readonly targetUserId: number | undefined;
+    readonly targetUserId: EntityId | undefined;
     readonly targetId: string | undefined;
   };
   MovingNoticePage: { readonly type: string };
@@ -142,13 +143,6 @@ function legal(path: string, docType: LegalDocType): PageRoute<'H5LegalPage'> {
 
 function text(input: RouteInput, key: string): string | undefined {
   return input.query.get(key) ?? undefined;
-}
-
-/** A whole decimal id within the safe-integer range, else undefined. */
-function decimalId(value: string | undefined): number | undefined {
-  if (value === undefined || !/^\d+$/.test(value)) return undefined;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : undefined;
 }
 
 function queryInt(input: RouteInput, key: string): number | undefined {
@@ -209,7 +203,7 @@ export const topRoutes = [
 
   page('/home/search', 'SearchPage'),
   page('/user/:userId', 'UserMainPage', (i) => {
-    const userId = decimalId(i.params.userId);
+    const userId = EntityId.parseRoute(i.params.userId);
     return userId === undefined ? undefined : { userId };
   }),
   page('/profile/edit', 'EditDataPage'),
@@ -220,10 +214,10 @@ export const topRoutes = [
   })),
   page('/profile/photos', 'PhotoManagementPage'),
   page('/message/chat/:peerUserId', 'ChatPage', (i) => {
-    const peerUserId = decimalId(i.params.peerUserId);
+    const peerUserId = EntityId.parseRoute(i.params.peerUserId);
     return peerUserId === undefined
       ? undefined
-      : { peerUserId, peerName: '', customerService: peerUserId === 0 };
+      : { peerUserId, peerName: '', customerService: peerUserId === EntityId.none };
   }),
   page('/community/moving/:id', 'MovingDetailPage', (i) => ({ movingId: i.params.id ?? '' })),
   page('/community/publish', 'PublishMovingPage'),
@@ -329,7 +323,7 @@ export const topRoutes = [
   page('/report', 'ReportPage', (i) => ({
     targetType: member(['user', 'moment', 'comment'] as const, text(i, 'targetType'), 'user'),
     targetName: text(i, 'targetName'),
-    targetUserId: queryInt(i, 'targetUserId'),
+    targetUserId: EntityId.parseRoute(text(i, 'targetUserId')),
     targetId: text(i, 'targetId'),
   })),
   page('/report/flags', 'FlagsPage'),

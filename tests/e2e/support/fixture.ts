@@ -12,6 +12,7 @@ export async function resetFixture(
 export interface JournalEntry {
   readonly method: string;
   readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
   readonly body: unknown;
 }
 

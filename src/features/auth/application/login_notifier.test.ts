@@ -151,7 +151,7 @@ describe('signing in', () => {
     expect(state()).toMatchObject({ status: LoginStatus.success, newUser: true, error: undefined });
     expect(session().token).toBe('tok');
     expect(session().user).toEqual({
-      userId: 7,
+      userId: '7',
       nickName: '小雨',
       avatar: '',
       newUser: true,

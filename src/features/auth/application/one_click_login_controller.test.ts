@@ -45,7 +45,7 @@ describe('OneClickLoginController', () => {
       ['/app/v1/auth/oneClickLogin', '{"accessToken":"op-token","provider":"chuanglan"}'],
     ]);
     expect(session().token).toBe('tok');
-    expect(session().user).toMatchObject({ userId: 9, newUser: true, diamonds: 4 });
+    expect(session().user).toMatchObject({ userId: '9', newUser: true, diamonds: 4 });
     expect(api.client.sessionId).toBe('s1');
   });
 

@@ -6,7 +6,7 @@ describe('LoginResult.fromJson', () => {
     expect(LoginResult.fromJson({ token: 't', userId: 12.9 })).toEqual({
       token: 't',
       sessionId: '',
-      userId: 12,
+      userId: '12',
       nickName: '',
       avatar: '',
       newUser: false,
@@ -70,7 +70,7 @@ describe('LoginResult.fromJson', () => {
       gold: 3,
     });
     expect(LoginResult.userSummary(result)).toEqual({
-      userId: 7,
+      userId: '7',
       nickName: '小雨',
       avatar: '',
       newUser: false,

@@ -11,6 +11,7 @@ import {
 import { override } from '../../../core/state/app_store';
 import type { LoginResult } from './auth_records';
 import { authRepositoryProvider, type AuthRepository } from './auth_repository';
+import { EntityId } from '../../../core/utils/entity_id';
 
 describe('AuthRepository.refreshToken', () => {
   it.each([
@@ -37,7 +38,7 @@ describe('AuthRepository.refreshToken', () => {
   it('stays outside the refresh step and the online flag', async () => {
     const api = fakeApi(() => envelope(10009, null, 'expired'));
     api.client.token = 't1';
-    api.client.uid = 7;
+    api.client.uid = EntityId.of(7);
     const refresh = vi.fn(() => Promise.resolve('t2'));
     api.client.refreshCallback = refresh;
     const repository = api.store.get(authRepositoryProvider);
@@ -118,7 +119,7 @@ describe('AuthRepository requests', () => {
       const repository = api.store.get(authRepositoryProvider);
       await expect(call(repository)).resolves.toMatchObject({
         token: 't',
-        userId: 7,
+        userId: '7',
         sessionId: '',
       });
 

@@ -140,7 +140,7 @@ describe('LoginPhonePage', () => {
     await userEvent.type(codeField(), '123456');
     await userEvent.click(mainButton());
     await waitFor(() => expect(router.location).toBe(target));
-    expect(store.get(authSessionProvider).user.userId).toBe(10001);
+    expect(store.get(authSessionProvider).user.userId).toBe('10001');
     expect(visited.filter((location) => location === target)).toHaveLength(1);
     expect(router.getSnapshot()).toHaveLength(1);
   });

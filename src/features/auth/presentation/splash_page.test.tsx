@@ -6,6 +6,7 @@ import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { UserSummary } from '../../../core/auth/user_summary';
 import { override } from '../../../core/state/app_store';
 import { renderPages } from './auth_pages_test_support';
+import { EntityId } from '../../../core/utils/entity_id';
 
 const versionPath = '/app/v1/system/versionCheck';
 const forced = () =>
@@ -27,7 +28,10 @@ function versionAnswers(...answers: (() => Response | Promise<Response>)[]): Ans
 }
 
 function session(token: string, userId: number) {
-  return override(authSessionProvider, new AuthSession(token, { ...UserSummary.empty, userId }));
+  return override(
+    authSessionProvider,
+    new AuthSession(token, { ...UserSummary.empty, userId: EntityId.of(userId) }),
+  );
 }
 
 /** Lets the fake clock run `ms` and settles what became due. */

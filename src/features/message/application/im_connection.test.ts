@@ -13,6 +13,7 @@ import { override } from '../../../core/state/app_store';
 import { Broadcast } from '../../../core/utils/broadcast';
 import { imConnectionControllerProvider, imConnectionProvider } from './im_connection';
 import { totalUnreadProvider } from './total_unread';
+import { EntityId } from '../../../core/utils/entity_id';
 
 function setup(sigCode = 0) {
   const stream = new Broadcast<ImStreamMap>();
@@ -33,7 +34,10 @@ function setup(sigCode = 0) {
 
 const signIn = (store: ReturnType<typeof setup>['store']) => {
   store.set(privacyConsentProvider, new PrivacyConsentState(true, '1.0'));
-  store.set(authSessionProvider, new AuthSession('t', { ...UserSummary.empty, userId: 12 }));
+  store.set(
+    authSessionProvider,
+    new AuthSession('t', { ...UserSummary.empty, userId: EntityId.of(12) }),
+  );
 };
 
 describe('ImConnectionController', () => {

@@ -21,7 +21,7 @@ export function keepTencentImLifecycle(store: AppStore): () => void {
   store.get(imConnectionControllerProvider);
   const apply = () => {
     const session = store.get(authSessionProvider);
-    const signedIn = session.token !== '' && session.user.userId >= 1;
+    const signedIn = session.isAuthenticated;
     store.get(offlineCacheStoreProvider).memberScope = signedIn ? session.user.userId : undefined;
     if (!signedIn) {
       void store

@@ -1,8 +1,9 @@
+import { EntityId } from '../../../core/utils/entity_id';
 import { atom } from 'jotai';
 
 /** What the chat pages show of a peer. */
 export interface UserProfile {
-  readonly userId: number;
+  readonly userId: EntityId;
   readonly nickName: string;
   readonly avatar: string;
   readonly city: string;
@@ -22,14 +23,14 @@ export const UserProfile = {
 
 /** Peer profiles by user id; never fetches. */
 export class UserProfileCache {
-  private readonly profiles = new Map<number, UserProfile>();
+  private readonly profiles = new Map<EntityId, UserProfile>();
 
-  read(userId: number): UserProfile | undefined {
+  read(userId: EntityId): UserProfile | undefined {
     return this.profiles.get(userId);
   }
 
   put(profile: UserProfile): void {
-    if (profile.userId > 0) this.profiles.set(profile.userId, profile);
+    if (EntityId.isPositive(profile.userId)) this.profiles.set(profile.userId, profile);
   }
 
   clear(): void {

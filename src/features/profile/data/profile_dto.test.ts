@@ -12,7 +12,7 @@ describe('ProfileDto.fromJson', () => {
   });
 
   it('reads a lone text member id with every other field at its default', () => {
-    expect(ProfileDto.fromJson({ userId: '42' })).toEqual({ ...ProfileDto.empty, userId: 42 });
+    expect(ProfileDto.fromJson({ userId: '42' })).toEqual({ ...ProfileDto.empty, userId: '42' });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { EntityId } from '../../../core/utils/entity_id';
 import { MediaCardDTO } from '../../media/data/media_dtos';
 import {
   asBool,
@@ -11,7 +12,7 @@ import {
 
 /** The signed-in member's own profile. */
 export interface ProfileDto {
-  readonly userId: number;
+  readonly userId: EntityId;
   readonly nickName: string;
   readonly avatar: string;
   readonly age: number;
@@ -197,7 +198,7 @@ function readTags(json: Json, keys: readonly string[]): readonly string[] {
 }
 
 const emptyProfile = Object.freeze<ProfileDto>({
-  userId: 0,
+  userId: EntityId.none,
   nickName: '',
   avatar: '',
   age: 0,
@@ -235,8 +236,8 @@ export const ProfileDto = {
 
   /** Fails without a readable member id, on a plain text key of another kind, or a bad photo. */
   fromJson(json: Json): ProfileDto {
-    const userId = readIntValue(json, 'userId');
-    if (userId === undefined) throw new TypeError('ProfileDto.userId: missing or not an integer');
+    const userId = EntityId.read(json.userId);
+    if (userId === undefined) throw new TypeError('ProfileDto.userId: missing or not an id');
     return Object.freeze<ProfileDto>({
       userId,
       nickName: plainText(json, 'nickName'),
@@ -272,6 +273,7 @@ export const ProfileDto = {
   toJson(profile: ProfileDto): Record<string, unknown> {
     const json: Record<string, unknown> = {};
     for (const field of fieldOrder) json[field] = profile[field];
+    json.userId = EntityId.toJson(profile.userId);
     json.photos = profile.photos.map((photo) => MediaCardDTO.toJson(photo));
     json.interestTags = [...profile.interestTags];
     json.loveRequirementTags = [...profile.loveRequirementTags];

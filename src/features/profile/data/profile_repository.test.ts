@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, fakeApi, jsonResponse, type Answer } from '../../../core/api/fake_transport';
+import { EntityId } from '../../../core/utils/entity_id';
 import { ProfileDto } from './profile_dto';
 import { profileRepositoryProvider, type ProfileRepository } from './profile_repository';
 
@@ -13,7 +14,7 @@ describe('ProfileRepository', () => {
     const { api, repo } = repository(() => envelope(0, { userId: 10001, nickName: '林间晚风' }));
     expect(await repo.fetchMyProfile()).toEqual({
       ...ProfileDto.empty,
-      userId: 10001,
+      userId: '10001',
       nickName: '林间晚风',
     });
     expect(api.sent[0]).toMatchObject({ method: 'GET', path: '/app/v1/user/myProfile' });
@@ -56,9 +57,24 @@ describe('ProfileRepository', () => {
       '/app/v1/profile/voiceWord',
       '{"voiceUrl":"https://cdn/v.m4a"}',
     ],
-    ['blockUser', (r) => r.blockUser(42), '/app/v1/user/blockUser', '{"targetUserId":42}'],
-    ['likeUser', (r) => r.likeUser(42), '/app/v1/like/likeUser', '{"result":true,"otherUser":42}'],
-    ['cancelLikeUser', (r) => r.cancelLikeUser(42), '/app/v1/like/cancel', '{"id":42}'],
+    [
+      'blockUser',
+      (r) => r.blockUser(EntityId.of('9007199254740993')),
+      '/app/v1/user/blockUser',
+      '{"targetUserId":9007199254740993}',
+    ],
+    [
+      'likeUser',
+      (r) => r.likeUser(EntityId.of(42)),
+      '/app/v1/like/likeUser',
+      '{"result":true,"otherUser":42}',
+    ],
+    [
+      'cancelLikeUser',
+      (r) => r.cancelLikeUser(EntityId.of(42)),
+      '/app/v1/like/cancel',
+      '{"id":42}',
+    ],
     [
       'setFemaleSwitch off',
       (r) => r.setFemaleSwitch('rec_top', false),
@@ -80,8 +96,8 @@ describe('ProfileRepository', () => {
 
   describe('follow and unfollow', () => {
     it.each<[string, (repo: ProfileRepository) => Promise<void>, string]>([
-      ['follow', (r) => r.followUser(42), '/nobla/community/follow/42'],
-      ['unfollow', (r) => r.unfollowUser(42), '/nobla/community/unfollow/42'],
+      ['follow', (r) => r.followUser(EntityId.of(42)), '/nobla/community/follow/42'],
+      ['unfollow', (r) => r.unfollowUser(EntityId.of(42)), '/nobla/community/unfollow/42'],
     ])('%s succeeds on the envelope code 200', async (_, call, path) => {
       const { api, repo } = repository(() => jsonResponse({ code: 200, msg: 'ok' }));
       await expect(call(repo)).resolves.toBeUndefined();
@@ -90,7 +106,7 @@ describe('ProfileRepository', () => {
 
     it('passes any other business failure on', async () => {
       const { repo } = repository(() => envelope(500, undefined, '服务繁忙'));
-      await expect(repo.followUser(42)).rejects.toMatchObject({ code: 500 });
+      await expect(repo.followUser(EntityId.of(42))).rejects.toMatchObject({ code: 500 });
     });
   });
 });

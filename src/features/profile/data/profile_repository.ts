@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
+import { EntityId } from '../../../core/utils/entity_id';
 import { ProfileDto } from './profile_dto';
 
 export type FemaleSwitchName = 'keep_active' | 'rec_top' | 'auto_greet';
@@ -35,25 +36,30 @@ export class ProfileRepository {
     return this.api.postVoid('/app/v1/profile/voiceWord', { voiceUrl });
   }
 
-  blockUser(targetUserId: number): Promise<void> {
-    return this.api.postVoid('/app/v1/user/blockUser', { targetUserId });
+  blockUser(targetUserId: EntityId): Promise<void> {
+    return this.api.postVoid('/app/v1/user/blockUser', {
+      targetUserId: EntityId.toJson(targetUserId),
+    });
   }
 
-  likeUser(userId: number): Promise<void> {
-    return this.api.postVoid('/app/v1/like/likeUser', { result: true, otherUser: userId });
+  likeUser(userId: EntityId): Promise<void> {
+    return this.api.postVoid('/app/v1/like/likeUser', {
+      result: true,
+      otherUser: EntityId.toJson(userId),
+    });
   }
 
   /** Takes the liked member's id. */
-  cancelLikeUser(userId: number): Promise<void> {
-    return this.api.postVoid('/app/v1/like/cancel', { id: userId });
+  cancelLikeUser(userId: EntityId): Promise<void> {
+    return this.api.postVoid('/app/v1/like/cancel', { id: EntityId.toJson(userId) });
   }
 
-  followUser(userId: number): Promise<void> {
-    return this.postLegacyCommunity(`/nobla/community/follow/${userId}`);
+  followUser(userId: EntityId): Promise<void> {
+    return this.postLegacyCommunity(`/nobla/community/follow/${encodeURIComponent(userId)}`);
   }
 
-  unfollowUser(userId: number): Promise<void> {
-    return this.postLegacyCommunity(`/nobla/community/unfollow/${userId}`);
+  unfollowUser(userId: EntityId): Promise<void> {
+    return this.postLegacyCommunity(`/nobla/community/unfollow/${encodeURIComponent(userId)}`);
   }
 
   setFemaleSwitch(name: FemaleSwitchName, on: boolean): Promise<void> {

@@ -8,10 +8,14 @@ import { UserSummary } from '../../../core/auth/user_summary';
 import { override } from '../../../core/state/app_store';
 import { renderKit } from '../../../shared/widgets/kit_test_support';
 import InternalTestRestrictionPage from './internal_test_restriction_page';
+import { EntityId } from '../../../core/utils/entity_id';
 
 const signedIn = [
   override(privacyConsentProvider, new PrivacyConsentState(true, '1.0')),
-  override(authSessionProvider, new AuthSession('t', { ...UserSummary.empty, userId: 12 })),
+  override(
+    authSessionProvider,
+    new AuthSession('t', { ...UserSummary.empty, userId: EntityId.of(12) }),
+  ),
 ];
 
 describe('InternalTestRestrictionPage', () => {
