@@ -25,6 +25,7 @@ import { useRoute } from '../../core/router/use_app_router';
 import { override, type Override } from '../../core/state/app_store';
 import { ModalHost } from '../widgets/dialogs/modal_host';
 import { AppToaster } from '../widgets/snack_bar';
+import { EntityId } from '../../core/utils/entity_id';
 
 function OtherPage() {
   return <h1>{useRoute().location}</h1>;
@@ -43,8 +44,11 @@ function Shell({ children }: ShellProps) {
 }
 
 /** A signed-in member for the pages that the guard keeps from visitors. */
-export function signedIn(userId = 10001): Override {
-  return override(authSessionProvider, new AuthSession('t', { ...UserSummary.empty, userId }));
+export function signedIn(userId: number | string = 10001): Override {
+  return override(
+    authSessionProvider,
+    new AuthSession('t', { ...UserSummary.empty, userId: EntityId.of(userId) }),
+  );
 }
 
 export interface PagesOptions {
