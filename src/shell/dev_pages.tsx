@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 
+const MediaDevPage = lazy(() => import('../features/media/presentation/media_dev_page'));
 const KitGalleryPage = lazy(() => import('../shared/widgets/dev_gallery/kit_gallery_page'));
 const DialogGallery = lazy(async () => {
   const [gallery, host] = await Promise.all([
@@ -32,6 +33,13 @@ export function devPageFor(pathname: string): ReactNode | undefined {
       <Suspense>
         <KitGalleryPage />
         <DialogGallery />
+      </Suspense>
+    );
+  }
+  if (pathname === '/__dev/media') {
+    return (
+      <Suspense>
+        <MediaDevPage />
       </Suspense>
     );
   }

@@ -7,6 +7,20 @@ import { initialRouteProvider } from '../core/router/app_router';
 import { createAppStore } from '../core/state/app_store';
 import { MemoryPrefsStorage } from '../core/storage/memory_prefs_storage';
 import { imConnectionProvider } from '../features/message/application/im_connection';
+import { audioGatewayProvider } from '../core/platform/audio_gateway';
+import { captchaGatewayProvider } from '../core/platform/captcha_gateway';
+import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
+import { mediaGatewayProvider } from '../core/platform/media_gateway';
+import { pushGatewayProvider } from '../core/platform/push_gateway';
+import { shareGatewayProvider } from '../core/platform/share_gateway';
+import { urlLauncherGatewayProvider } from '../core/platform/url_launcher_gateway';
+import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
+import { CosMediaGateway } from '../vendor/tencent/cos_media_gateway';
+import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
+import { AudioRecorderGateway } from './platform/audio_recorder_gateway';
+import { ChannelPushGateway } from './platform/channel_push_gateway';
+import { ShareGatewayImpl } from './platform/share_gateway_impl';
+import { UrlLauncherGatewayImpl } from './platform/url_launcher_gateway_impl';
 import { platformOverrides } from './platform_overrides';
 import { EntityId } from '../core/utils/entity_id';
 
@@ -35,5 +49,17 @@ describe('platformOverrides', () => {
     expect(store.get(authSessionProvider).isAuthenticated).toBe(false);
     store.get(onKickedElsewhereProvider)();
     expect(store.get(imConnectionProvider)).toMatchObject({ status: 'disconnected', kicked: true });
+  });
+
+  it('binds the media, recording, sharing, link, push, face-scan and captcha implementations', () => {
+    const store = createAppStore(platformOverrides(undefined, new MemoryPrefsStorage(), true));
+    expect(store.get(mediaGatewayProvider)).toBeInstanceOf(CosMediaGateway);
+    expect(store.get(audioGatewayProvider)).toBeInstanceOf(AudioRecorderGateway);
+    expect(store.get(audioGatewayProvider).isRecording).toBe(false);
+    expect(store.get(shareGatewayProvider)).toBeInstanceOf(ShareGatewayImpl);
+    expect(store.get(urlLauncherGatewayProvider)).toBeInstanceOf(UrlLauncherGatewayImpl);
+    expect(store.get(pushGatewayProvider)).toBeInstanceOf(ChannelPushGateway);
+    expect(store.get(faceScanGatewayProvider)).toBeInstanceOf(CameraFaceScanGateway);
+    expect(store.get(captchaGatewayProvider)).toBeInstanceOf(TencentCaptchaGatewayImpl);
   });
 });

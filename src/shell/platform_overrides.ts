@@ -7,25 +7,41 @@ import {
 import type { SecureKeyValue } from '../core/auth/token_storage';
 import { tokenStorageProvider } from '../core/auth/token_storage';
 import { analyticsServiceProvider } from '../core/platform/analytics_service';
+import { audioGatewayProvider } from '../core/platform/audio_gateway';
+import { captchaGatewayProvider } from '../core/platform/captcha_gateway';
 import { clipboardGatewayProvider } from '../core/platform/clipboard_gateway';
 import { deviceGatewayProvider } from '../core/platform/device_gateway';
+import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
 import { locationGatewayProvider } from '../core/platform/location_gateway';
 import { logStorageGatewayProvider } from '../core/platform/log_storage_gateway';
+import { mediaPickerServiceProvider } from '../core/platform/media_gateway';
 import { permissionGatewayProvider } from '../core/platform/permission_gateway';
-import { pushAvailabilityProvider } from '../core/platform/push_gateway';
+import { pushAvailabilityProvider, pushGatewayProvider } from '../core/platform/push_gateway';
+import { shareGatewayProvider } from '../core/platform/share_gateway';
+import { urlLauncherGatewayProvider } from '../core/platform/url_launcher_gateway';
 import { initialRouteProvider } from '../core/router/app_router';
 import { override, overrideWith, type Override } from '../core/state/app_store';
 import type { PrefsStorage } from '../core/storage/prefs_storage';
 import { prefsStorageProvider } from '../core/storage/prefs_storage';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository';
 import { homeRepositoryProvider } from '../features/home/data/home_repository';
+import { mediaRepositoryProvider } from '../features/media/data/media_repository';
 import { imConnectionControllerProvider } from '../features/message/application/im_connection';
+import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
+import { CosMediaGateway } from '../vendor/tencent/cos_media_gateway';
+import { CosSdkTransfer } from '../vendor/tencent/cos_sdk_transfer';
+import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
+import { AudioRecorderGateway } from './platform/audio_recorder_gateway';
+import { ChannelPushGateway } from './platform/channel_push_gateway';
 import { ClipboardGatewayImpl } from './platform/clipboard_gateway_impl';
 import { DeviceGatewayImpl } from './platform/device_gateway_impl';
 import { deviceChannel, locationChannel } from './platform/host/host_channels';
+import { CapacitorImagePicker, WebImagePicker } from './platform/image_picker';
+import { localFiles } from './platform/local_files';
 import { LocationGatewayImpl } from './platform/location_gateway_impl';
 import { DocumentsLogStorage, ReportClientLogAnalyticsService } from './platform/log_and_analytics';
 import { PermissionGatewayImpl } from './platform/permission_gateway_impl';
+import { ShareGatewayImpl, shareEnvironment } from './platform/share_gateway_impl';
 import {
   SecureStoragePluginKeyValue,
   SecureTokenStorage,
@@ -34,6 +50,8 @@ import {
   WebCryptoKeyValue,
   WebSecureTokenStorage,
 } from './platform/storage/web_secure_token_storage';
+import { UrlLauncherGatewayImpl } from './platform/url_launcher_gateway_impl';
+import { testHooksEnabled } from './test_hooks';
 
 /**
  * The composition root: the platform implementations in place of the no-op gateways, the
@@ -56,10 +74,28 @@ export function platformOverrides(
     overrideWith(deviceGatewayProvider, () => new DeviceGatewayImpl(deviceChannel, secureStore)),
     overrideWith(prefsStorageProvider, () => prefs),
     overrideWith(
+      mediaPickerServiceProvider,
+      (store) =>
+        new CosMediaGateway({
+          picker: native ? new CapacitorImagePicker() : new WebImagePicker(),
+          repository: store.get(mediaRepositoryProvider),
+          transfer: new CosSdkTransfer(),
+          readFile: (path) => localFiles.read(path),
+          // The fixture's object store is plain http; shipped builds upload over https only.
+          allowHttp: testHooksEnabled,
+        }),
+    ),
+    override(audioGatewayProvider, new AudioRecorderGateway()),
+    override(shareGatewayProvider, new ShareGatewayImpl(shareEnvironment(native))),
+    overrideWith(
       locationGatewayProvider,
       (store) => new LocationGatewayImpl(store.get(homeRepositoryProvider), locationChannel),
     ),
+    overrideWith(pushGatewayProvider, () => new ChannelPushGateway()),
     override(pushAvailabilityProvider, false),
+    overrideWith(faceScanGatewayProvider, () => new CameraFaceScanGateway()),
+    override(captchaGatewayProvider, new TencentCaptchaGatewayImpl()),
+    override(urlLauncherGatewayProvider, new UrlLauncherGatewayImpl()),
     override(logStorageGatewayProvider, new DocumentsLogStorage()),
     override(clipboardGatewayProvider, new ClipboardGatewayImpl()),
     override(analyticsServiceProvider, new ReportClientLogAnalyticsService()),

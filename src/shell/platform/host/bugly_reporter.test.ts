@@ -31,6 +31,12 @@ describe('BuglyReporter', () => {
     },
   );
 
+  it('sends nothing posted before any install', () => {
+    const { host, bugly } = reporter('app-1', { 'nobla/bugly#install': { value: true } });
+    bugly.post('boom', 'at x');
+    expect(host.calls).toEqual([]);
+  });
+
   it('asks the host and stays inactive when it has no crash reporter', async () => {
     const { host, bugly } = reporter('app-1');
 
