@@ -37,7 +37,7 @@ function setup(
 ) {
   const track = { stop: vi.fn() };
   const stream = { getTracks: () => [track] } as unknown as MediaStream;
-  const getUserMedia = vi.fn(() =>
+  const getUserMedia = vi.fn((_constraints?: MediaStreamConstraints) =>
     options.refuse ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve(stream),
   );
   const createRecorder = vi.fn(
