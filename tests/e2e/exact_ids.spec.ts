@@ -1,18 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { journal, resetFixture } from './support/fixture';
+import { signInByPhone } from './support/sign_in';
 
 const screens = 'test-results/screens';
 const bigId = '9007199254740993';
 
+// The shared helper waits for the sign-in page to settle before the agreement is ticked.
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '验证码登录' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill('13800138000');
-  await page.getByRole('textbox', { name: '验证码' }).fill('123456');
-  await page.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' }).click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInByPhone(page);
 }
 
 test.describe('exact member ids', () => {
