@@ -152,3 +152,15 @@ export function asyncValueFamily<K, T>(
   }, options.areEqual);
   return (key) => resources.get(values(key)) as AsyncResource<T>;
 }
+
+/**
+ * A resource that is dropped when its last watcher unmounts, so the next watcher loads afresh.
+ * Call the returned function on each render rather than keeping its resource.
+ */
+export function autoDisposedAsyncValue<T>(
+  read: AsyncRead<T>,
+  options: AsyncValueOptions = {},
+): () => AsyncResource<T> {
+  const family = asyncValueFamily<'value', T>(() => read, options);
+  return () => family('value');
+}

@@ -9,6 +9,14 @@ import {
   readPhotosValue,
   readStringListValue,
 } from '../../../core/utils/json_utils';
+import {
+  firstPresentKey,
+  plainText,
+  present,
+  readInt,
+  readStringAlias,
+  type Json,
+} from './profile_readers';
 
 /** The signed-in member's own profile. */
 export interface ProfileDto {
@@ -54,37 +62,11 @@ export function genderOf(code: number): Gender | undefined {
   return undefined;
 }
 
-type Json = Readonly<Record<string, unknown>>;
-
-function present(json: Json, key: string): boolean {
-  return json[key] != null;
-}
-
-// The server's plain texts must be texts: anything else means the answer is not a profile.
-function plainText(json: Json, key: string): string {
-  const value = json[key];
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  throw new TypeError(`ProfileDto.${key}: expected a text, got ${typeof value}`);
-}
-
-// The first key present with a value wins, even an empty text.
-function firstPresentKey(json: Json, keys: readonly string[]): string | undefined {
-  return keys.find((key) => present(json, key));
-}
-
-function readStringAlias(json: Json, keys: readonly string[]): string {
-  const key = firstPresentKey(json, keys);
-  return key === undefined ? '' : plainText(json, key);
-}
+const record = 'ProfileDto';
 
 function readTextFormAlias(json: Json, keys: readonly string[]): string {
   const key = firstPresentKey(json, keys);
   return key === undefined ? '' : asString(json[key]);
-}
-
-function readInt(json: Json, key: string): number {
-  return readIntValue(json, key) ?? 0;
 }
 
 interface CalendarDate {
@@ -240,21 +222,21 @@ export const ProfileDto = {
     if (userId === undefined) throw new TypeError('ProfileDto.userId: missing or not an id');
     return Object.freeze<ProfileDto>({
       userId,
-      nickName: plainText(json, 'nickName'),
-      avatar: plainText(json, 'avatar'),
+      nickName: plainText(json, 'nickName', record),
+      avatar: plainText(json, 'avatar', record),
       age: readProfileAge(json),
       birth: readBirth(json),
       gender: readGender(json),
-      city: plainText(json, 'city'),
-      signature: readStringAlias(json, ['signature', 'aboutMe', 'desc']),
-      job: readStringAlias(json, ['job', 'profession']),
+      city: plainText(json, 'city', record),
+      signature: readStringAlias(json, ['signature', 'aboutMe', 'desc'], record),
+      job: readStringAlias(json, ['job', 'profession'], record),
       height: readInt(json, 'height'),
       weight: readInt(json, 'weight'),
-      hometown: plainText(json, 'hometown'),
+      hometown: plainText(json, 'hometown', record),
       weixin: readTextFormAlias(json, ['weixin', 'weChatNumber', 'wechatNumber']),
-      wxCodeUrl: plainText(json, 'wxCodeUrl'),
-      voiceUrl: plainText(json, 'voiceUrl'),
-      shape: readStringAlias(json, ['shape', 'bodyShape', 'temperament']),
+      wxCodeUrl: plainText(json, 'wxCodeUrl', record),
+      voiceUrl: plainText(json, 'voiceUrl', record),
+      shape: readStringAlias(json, ['shape', 'bodyShape', 'temperament'], record),
       vipLevel: readVipLevel(json),
       verify: readVerify(json),
       diamonds: readIntValue(json, 'gold') ?? readInt(json, 'diamonds'),

@@ -2,17 +2,17 @@ import { atom } from 'jotai';
 import {
   authSessionNotifierProvider,
   authSessionProvider,
-} from '../core/auth/auth_session_notifier';
-import { asyncValueAtom } from '../core/state/async_value';
-import { storeOf, type AppStore } from '../core/state/app_store';
-import { withTimeout } from '../core/utils/timeout';
+} from '../../../core/auth/auth_session_notifier';
+import { asyncValueAtom } from '../../../core/state/async_value';
+import { storeOf, type AppStore } from '../../../core/state/app_store';
+import { EntityId } from '../../../core/utils/entity_id';
+import { withTimeout } from '../../../core/utils/timeout';
 import {
   UserProfile,
   userProfileCacheProvider,
-} from '../features/message/application/user_profile_cache';
-import { Gender, genderOf, ProfileDto } from '../features/profile/data/profile_dto';
-import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
-import { EntityId } from '../core/utils/entity_id';
+} from '../../message/application/user_profile_cache';
+import { Gender, genderOf, ProfileDto } from '../data/profile_dto';
+import { profileRepositoryProvider } from '../data/profile_repository';
 
 const profileLoadTimeoutMs = 10_000;
 
@@ -73,20 +73,16 @@ export const isMaleProvider = atom((get) => get(userGenderProvider) === Gender.m
 export const isFemaleProvider = atom((get) => get(userGenderProvider) === Gender.female);
 
 /**
- * Invalidations of providers that live in features the profile does not import; each of those
- * features binds its own here. Until then they do nothing.
+ * What a change of the own profile reloads beyond the current profile. Each feature adds its own
+ * entry to the list (the composition root binds it), so the profile imports none of them.
  */
-export interface ProfileDependents {
-  /** The discovery feed and its controller. */
-  readonly invalidateDiscoveryFeed: () => void;
-  /** The messaging profile and the member page of one member. */
-  readonly invalidateMemberProfile: (userId: EntityId) => void;
+export interface ProfileDependent {
+  /** Discovery entries run only when a change asks for it; member entries when the avatar or nickname changed. */
+  readonly kind: 'discovery' | 'member';
+  readonly invalidate: (store: AppStore, ownId: EntityId) => void;
 }
 
-export const profileDependentsProvider = atom<ProfileDependents>({
-  invalidateDiscoveryFeed: () => undefined,
-  invalidateMemberProfile: () => undefined,
-});
+export const profileDependentsProvider = atom<readonly ProfileDependent[]>([]);
 
 export interface ProfileChange {
   readonly avatar?: string;
@@ -117,12 +113,18 @@ export class ProfileMutationController {
       }
     }
     this.store.set(currentProfileProvider.refresh);
-    if (refreshDiscovery) dependents.invalidateDiscoveryFeed();
+    const ownId = user.userId;
+    const run = (kind: ProfileDependent['kind']) => {
+      for (const dependent of dependents) {
+        if (dependent.kind === kind) dependent.invalidate(this.store, ownId);
+      }
+    };
+    if (refreshDiscovery) run('discovery');
     if (named && EntityId.isPositive(user.userId)) {
       const cache = this.store.get(userProfileCacheProvider);
       const cached = cache.read(user.userId);
       if (cached) cache.put(UserProfile.copyWith(cached, { avatar, nickName: nickname }));
-      dependents.invalidateMemberProfile(user.userId);
+      run('member');
     }
   }
 }

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../core/api/api_exception';
-import { envelope, fakeApi, type Answer } from '../core/api/fake_transport';
-import { AuthSession } from '../core/auth/auth_session';
-import { authSessionProvider } from '../core/auth/auth_session_notifier';
-import { MemorySecureKeyValue } from '../core/auth/memory_token_storage';
-import { KeyValueTokenStorage, tokenStorageProvider } from '../core/auth/token_storage';
-import { UserSummary } from '../core/auth/user_summary';
-import { override, type AppStore } from '../core/state/app_store';
-import { TimeoutError } from '../core/utils/timeout';
-import { userProfileCacheProvider } from '../features/message/application/user_profile_cache';
-import { ProfileDto } from '../features/profile/data/profile_dto';
+import { ApiException } from '../../../core/api/api_exception';
+import { envelope, fakeApi, type Answer } from '../../../core/api/fake_transport';
+import { AuthSession } from '../../../core/auth/auth_session';
+import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
+import { MemorySecureKeyValue } from '../../../core/auth/memory_token_storage';
+import { KeyValueTokenStorage, tokenStorageProvider } from '../../../core/auth/token_storage';
+import { UserSummary } from '../../../core/auth/user_summary';
+import { override, type AppStore } from '../../../core/state/app_store';
+import { TimeoutError } from '../../../core/utils/timeout';
+import { userProfileCacheProvider } from '../../message/application/user_profile_cache';
+import { ProfileDto } from '../data/profile_dto';
 import {
   currentProfileProvider,
   isFemaleProvider,
@@ -19,7 +19,7 @@ import {
   profileMutationControllerProvider,
   userGenderProvider,
 } from './current_profile';
-import { EntityId } from '../core/utils/entity_id';
+import { EntityId } from '../../../core/utils/entity_id';
 
 const profileOf = (userId: number, gender = 2) => ({ userId, gender, nickName: `会员${userId}` });
 
@@ -29,9 +29,17 @@ function hangingBody(): Response {
 }
 
 function setup(answer: Answer, storage = new KeyValueTokenStorage(new MemorySecureKeyValue())) {
-  const dependents = { invalidateDiscoveryFeed: vi.fn(), invalidateMemberProfile: vi.fn() };
+  const dependents = {
+    invalidateDiscoveryFeed: vi.fn(),
+    invalidateFeedController: vi.fn(),
+    invalidateMemberProfile: vi.fn(),
+  };
   const api = fakeApi(answer, [
-    override(profileDependentsProvider, dependents),
+    override(profileDependentsProvider, [
+      { kind: 'discovery', invalidate: () => void dependents.invalidateDiscoveryFeed() },
+      { kind: 'member', invalidate: (_, ownId) => void dependents.invalidateMemberProfile(ownId) },
+      { kind: 'discovery', invalidate: () => void dependents.invalidateFeedController() },
+    ]),
     override(tokenStorageProvider, storage),
   ]);
   // Mounted, as a page watching it would.
@@ -210,6 +218,7 @@ describe('ProfileMutationController', () => {
     expect(store.get(authSessionProvider)).toBe(session);
     expect(sent).toHaveLength(2);
     expect(dependents.invalidateDiscoveryFeed).toHaveBeenCalledOnce();
+    expect(dependents.invalidateFeedController).toHaveBeenCalledOnce();
     expect(cache.read(EntityId.of(10001))).toBe(cached);
     expect(dependents.invalidateMemberProfile).not.toHaveBeenCalled();
   });

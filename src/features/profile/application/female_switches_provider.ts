@@ -1,0 +1,7 @@
+import { autoDisposedAsyncValue } from '../../../core/state/async_value';
+import { profileRepositoryProvider } from '../data/profile_repository';
+
+/** Both off while the server has none. */
+export const femaleSwitchesProvider = autoDisposedAsyncValue((get) =>
+  get(profileRepositoryProvider).fetchFemaleSwitches(),
+);
