@@ -79,9 +79,62 @@ const pictures = [
   ],
 ];
 
+// Membership-right icons: one glyph each, on a cool ground, and a warm variant for the centre.
+const rightGlyphs = {
+  nb_ic_priv_unlock_wechat: `<path d="M9 11c0-3.3 3.1-6 7-6s7 2.7 7 6-3.1 6-7 6c-.8 0-1.6-.1-2.3-.3L10 18l1-2.6C9.8 14.3 9 12.7 9 11z" fill="white"/><circle cx="13.5" cy="11" r="1.2" fill="GROUND"/><circle cx="18.5" cy="11" r="1.2" fill="GROUND"/>`,
+  nb_ic_priv_location_roam: `<path d="M16 5c-4 0-7 3-7 7 0 5 7 12 7 12s7-7 7-12c0-4-3-7-7-7z" fill="white"/><circle cx="16" cy="12" r="2.6" fill="GROUND"/>`,
+  nb_ic_recommended: `<path d="M16 5l3.2 6.6 7.2 1-5.2 5 1.3 7.2L16 21.4 9.5 24.8l1.3-7.2-5.2-5 7.2-1z" fill="white"/>`,
+  nb_ic_priv_visitor_record_visible: `<path d="M4 16s4.5-7 12-7 12 7 12 7-4.5 7-12 7S4 16 4 16z" fill="white"/><circle cx="16" cy="16" r="3.4" fill="GROUND"/>`,
+  nb_ic_priv_view_newcomer: `<circle cx="14" cy="11" r="4" fill="white"/><path d="M6 24c0-4.4 3.6-7 8-7s8 2.6 8 7z" fill="white"/><path d="M23 7v6M20 10h6" stroke="white" stroke-width="2.2" stroke-linecap="round"/>`,
+  nb_ic_top_chat: `<rect x="6" y="7" width="20" height="14" rx="5" fill="white"/><path d="M11 21l-2 5 6-5z" fill="white"/><path d="M11 14h10" stroke="GROUND" stroke-width="2" stroke-linecap="round"/>`,
+  nb_ic_priv_vip_badge: `<path d="M16 4l9 4v7c0 6-4 10-9 12-5-2-9-6-9-12V8z" fill="white"/><text x="16" y="19.5" text-anchor="middle" font-family="sans-serif" font-weight="800" font-size="8" fill="GROUND">VIP</text>`,
+};
+const grounds = {
+  '': ['#ff8a5c', '#ff5c7a'],
+  'warm/': ['#ffc36b', '#ff7a45'],
+};
+for (const [variant, [from, to]] of Object.entries(grounds)) {
+  for (const [name, glyph] of Object.entries(rightGlyphs)) {
+    pictures.push([
+      `nb_vip/${variant}${name}.png`,
+      56,
+      56,
+      `<svg width="56" height="56" viewBox="0 0 32 32"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><circle cx="16" cy="16" r="16" fill="url(#g)"/>${glyph.replaceAll('GROUND', to)}</svg>`,
+    ]);
+  }
+}
+
+// Pay method marks of our own: a coloured tile with a simple glyph, not the vendors' logos.
+pictures.push(
+  [
+    'pay_icons/wechat.png',
+    24,
+    24,
+    `<svg width="24" height="24" viewBox="0 0 24 24"><rect width="24" height="24" rx="6" fill="#1fb860"/><rect x="5" y="6" width="14" height="10" rx="3" fill="white"/><path d="M8 16l-1 3 4-3z" fill="white"/><path d="M8.5 11l2.2 2.2 4.3-4.4" fill="none" stroke="#1fb860" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  ],
+  [
+    'pay_icons/alipay.png',
+    24,
+    24,
+    `<svg width="24" height="24" viewBox="0 0 24 24"><rect width="24" height="24" rx="6" fill="#1677ff"/><text x="12" y="17" text-anchor="middle" font-family="sans-serif" font-weight="800" font-size="14" fill="white">¥</text></svg>`,
+  ],
+  [
+    'pay_icons/apple_pay.png',
+    24,
+    24,
+    `<svg width="24" height="24" viewBox="0 0 24 24"><rect width="24" height="24" rx="6" fill="#000"/><rect x="6" y="8" width="12" height="9" rx="2" fill="none" stroke="white" stroke-width="1.6"/><path d="M9 8V7a3 3 0 0 1 6 0v1" fill="none" stroke="white" stroke-width="1.6"/></svg>`,
+  ],
+);
+
+// `node scripts/draw_assets.mjs nb_vip pay_icons` redraws only the pictures under those folders.
+const only = process.argv.slice(2);
+const chosen = only.length
+  ? pictures.filter(([file]) => only.some((p) => file.startsWith(p)))
+  : pictures;
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ deviceScaleFactor: 3 });
-for (const [file, width, height, html] of pictures) {
+for (const [file, width, height, html] of chosen) {
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<body style="margin:0;background:transparent"><div style="width:${width}px;height:${height}px">${html}</div></body>`,

@@ -33,6 +33,7 @@ import { CosSdkTransfer } from '../vendor/tencent/cos_sdk_transfer';
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
 import { AudioRecorderGateway } from './platform/audio_recorder_gateway';
 import { ChannelPushGateway } from './platform/channel_push_gateway';
+import { channelPaymentGatewayOverride } from './platform/channel_payment_gateway';
 import { ClipboardGatewayImpl } from './platform/clipboard_gateway_impl';
 import { DeviceGatewayImpl } from './platform/device_gateway_impl';
 import { deviceChannel, locationChannel } from './platform/host/host_channels';
@@ -98,6 +99,7 @@ export function platformOverrides(
     override(urlLauncherGatewayProvider, new UrlLauncherGatewayImpl()),
     override(logStorageGatewayProvider, new DocumentsLogStorage()),
     override(clipboardGatewayProvider, new ClipboardGatewayImpl()),
+    channelPaymentGatewayOverride,
     override(analyticsServiceProvider, new ReportClientLogAnalyticsService()),
     overrideWith(tokenRefreshRepositoryProvider, (store) => store.get(authRepositoryProvider)),
     overrideWith(onUnauthorizedProvider, (store) => () => {

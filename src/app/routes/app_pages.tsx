@@ -66,6 +66,10 @@ export const appPages: PageRegistry = {
     () => import('../../features/auth/presentation/login_phone_page'),
   ),
   SplashPage: bind('SplashPage', () => import('../../features/auth/presentation/splash_page')),
+  VipCenterPage: bind(
+    'VipCenterPage',
+    () => import('../../features/vip/presentation/vip_center_page'),
+  ),
   ImagePage: bind('ImagePage', () => import('../../features/media/presentation/image_page')),
   PreviewVideoPage: bind(
     'PreviewVideoPage',

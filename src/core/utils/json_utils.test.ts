@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  firstPresent,
   asBool,
   asDouble,
   asInt,
@@ -132,5 +133,16 @@ describe('readPhotosValue', () => {
 
   it('fails on a list of objects holding a text', () => {
     expect(() => readPhotosValue({ photos: [{ url: 'a' }, 'b'] }, 'photos')).toThrow(TypeError);
+  });
+});
+
+describe('firstPresent', () => {
+  it.each([
+    [{ a: null, b: 'x', c: 'y' }, 'x'],
+    [{ b: 'not a number', c: 5 }, 'not a number'],
+    [{ c: 0 }, 0],
+    [{}, undefined],
+  ])('%j', (json, expected) => {
+    expect(firstPresent(json, ['a', 'b', 'c'])).toBe(expected);
   });
 });

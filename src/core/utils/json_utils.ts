@@ -127,3 +127,15 @@ export function readPhotosValue(
     .filter((part) => part !== '')
     .map((url) => ({ url }));
 }
+
+/**
+ * The value of the first key that is present (not null or absent). A later key is not tried when
+ * that value is unreadable: the reader of the caller decides then.
+ */
+export function firstPresent(
+  json: Readonly<Record<string, unknown>>,
+  keys: readonly string[],
+): unknown {
+  for (const key of keys) if (json[key] != null) return json[key];
+  return undefined;
+}

@@ -1,6 +1,13 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Activity,
+  Fragment,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import styles from './modal_host.module.css';
 
 /** What the back key does to a modal: close it with a value, or leave it open. */
@@ -17,6 +24,8 @@ interface OpenModal {
 let modals: readonly OpenModal[] = [];
 let nextId = 1;
 let mountedHosts = 0;
+// While above zero, the open modals keep their state off screen and leave the back key alone.
+let asideCount = 0;
 const listeners = new Set<() => void>();
 
 function publish(next: readonly OpenModal[]): void {
@@ -52,6 +61,7 @@ export function openModal<T>(
  * the page stack must not move then.
  */
 export function closeTopModal(): boolean {
+  if (asideCount > 0) return false;
   const top = modals.at(-1);
   if (!top) return false;
   top.back();
@@ -60,6 +70,21 @@ export function closeTopModal(): boolean {
 
 export function hasOpenModal(): boolean {
   return modals.length > 0;
+}
+
+/**
+ * Hides the open modals, keeping their state, until `task` settles: a page pushed from a sheet
+ * (a legal document) shows above it and the back key pops that page.
+ */
+export async function withModalsAside<T>(task: () => Promise<T>): Promise<T> {
+  asideCount++;
+  publish([...modals]);
+  try {
+    return await task();
+  } finally {
+    asideCount--;
+    publish([...modals]);
+  }
 }
 
 const subscribe = (listener: () => void) => {
@@ -84,7 +109,13 @@ export function ModalHost() {
       });
     };
   }, []);
-  return open.map((m) => <Fragment key={m.id}>{m.node}</Fragment>);
+  return (
+    <Activity mode={asideCount > 0 ? 'hidden' : 'visible'}>
+      {open.map((m) => (
+        <Fragment key={m.id}>{m.node}</Fragment>
+      ))}
+    </Activity>
+  );
 }
 
 /** Whether the page that opened a dialog is still on screen. */

@@ -1,0 +1,14 @@
+// Money is whole cents; texts are computed from the cents, so no float sum shifts a digit.
+
+/**
+ * Yuan of `cents / divisor`: a whole number of yuan without decimals, else exactly one decimal,
+ * rounded (1990 → "19.9", 1999 → "20.0", 3000 → "30").
+ */
+export function yuanText(cents: number, divisor = 1): string {
+  const amount = cents / divisor;
+  if (Number.isInteger(amount) && amount % 100 === 0) return String(amount / 100);
+  const tenths = Math.round(amount / 10);
+  const sign = tenths < 0 ? '-' : '';
+  const abs = Math.abs(tenths);
+  return `${sign}${Math.trunc(abs / 10)}.${abs % 10}`;
+}

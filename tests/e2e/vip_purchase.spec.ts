@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+import { journal, resetFixture } from './support/fixture';
+import { installHostDouble } from './support/host_double_init';
+import { settled } from './support/page_settle';
+
+const screens = 'test-results/screens';
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '验证码登录' }).click();
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByRole('textbox', { name: '验证码' }).fill('123456');
+  await page.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' }).click();
+  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Opens the centre, picks the 90-day plan and opens the payment sheet with the agreement ticked. */
+async function openSheetFor90Days(page: Page): Promise<void> {
+  await page.goto('/vip/center');
+  await page.getByTestId('vip_plan_vip_90d').click();
+  await page.getByTestId('vip_buy_button').click();
+  await expect(page.getByTestId('zu_payment_sheet')).toBeVisible();
+  await page.getByTestId('zu_payment_agree').check();
+}
+
+test.describe('membership purchase', () => {
+  test('a test order completes in the browser and opens the result page', async ({
+    page,
+    request,
+  }) => {
+    await resetFixture(request);
+    await signIn(page, '13800138000');
+    await page.goto('/vip/center');
+    await expect(page.getByTestId('vip_buy_button')).toHaveText('立即开通 · ¥30');
+    await expect(page.getByTestId('vip_marquee')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/vip-center.png` });
+
+    await page.getByText(/^查看全部\d+个特权 >$/).click();
+    await expect(page.getByTestId('zu_vip_priv_sheet')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/vip-priv-sheet.png` });
+    await page.getByTestId('zu_vip_priv_sheet').getByRole('button', { name: '关闭' }).click();
+
+    await page.getByTestId('vip_plan_vip_90d').click();
+    await expect(page.getByTestId('vip_buy_button')).toHaveText('立即开通 · ¥68');
+    await page.getByTestId('vip_buy_button').click();
+    await page.getByTestId('zu_payment_option_测试微信').click();
+    await page.getByTestId('zu_payment_sheet_submit').click();
+    await expect(page.getByTestId('zu_payment_sheet_feedback')).toHaveText(
+      '请先阅读并同意《会员服务协议》',
+    );
+    await page.getByTestId('zu_payment_agree').check();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/vip-payment-sheet.png` });
+
+    // The agreement opens above the sheet; back returns to the sheet as it was.
+    await page.getByRole('button', { name: '《会员服务协议》' }).last().click();
+    await expect(page).toHaveURL(/\/legal\/member$/);
+    await expect(page.getByTestId('zu_payment_sheet')).toBeHidden();
+    await page.goBack();
+    await expect(page.getByTestId('zu_payment_sheet')).toBeVisible();
+    await expect(page.getByTestId('zu_payment_agree')).toBeChecked();
+
+    await page.getByRole('button', { name: '确认测试订单' }).click();
+    await expect(page).toHaveURL(
+      /\/vip\/payment-success\?orderId=ZU\d+&planName=VIP\+90\+%E5%A4%A9&amount=68&testOrder=true$/,
+    );
+    const orders = (await journal(request, '/app/v1/commerce/orders')).filter(
+      (e) => e.method === 'POST',
+    );
+    expect(orders.map((e) => e.body)).toEqual([{ productNo: 'vip_90d', payChannel: 'wxpay_app' }]);
+  });
+
+  test('a pending channel payment waits for the server notice', async ({ page, request }) => {
+    await resetFixture(request, 'payment-live');
+    await installHostDouble(page, {
+      answers: { 'com.nobla.app/payment#pay': { value: { pending: true } } },
+    });
+    await signIn(page, '13800138000');
+    await openSheetFor90Days(page);
+    await page.getByRole('button', { name: '立即支付' }).click();
+    await expect(page.getByTestId('zu_payment_sheet_feedback')).toHaveText(
+      '支付确认中，请不要重复付款',
+    );
+    await page.screenshot({ path: `${screens}/vip-payment-pending.png` });
+    await request.post('/__fixture/orders/pay', { data: {} });
+    await expect(page).toHaveURL(/\/vip\/payment-success\?orderId=ZU\d+&planName=.+&amount=68$/);
+  });
+
+  test('without a host the sheet says the payment plug-in is missing', async ({
+    page,
+    request,
+  }) => {
+    await resetFixture(request, 'payment-live');
+    await signIn(page, '13800138000');
+    await openSheetFor90Days(page);
+    await page.getByRole('button', { name: '立即支付' }).click();
+    await expect(page.getByTestId('zu_payment_sheet_feedback')).toHaveText('支付插件未接入');
+    await expect(page.getByTestId('zu_payment_sheet')).toBeVisible();
+  });
+});
