@@ -2,19 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { journal, resetFixture } from './support/fixture';
 import { installHostDouble } from './support/host_double_init';
 import { settled } from './support/page_settle';
+import { signInByPhone } from './support/sign_in';
 
 const screens = 'test-results/screens';
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '验证码登录' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByRole('textbox', { name: '验证码' }).fill('123456');
-  await page.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' }).click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** Opens the centre, picks the 90-day plan and opens the payment sheet with the agreement ticked. */
 async function openSheetFor90Days(page: Page): Promise<void> {
@@ -31,7 +21,7 @@ test.describe('membership purchase', () => {
     request,
   }) => {
     await resetFixture(request);
-    await signIn(page, '13800138000');
+    await signInByPhone(page);
     await page.goto('/vip/center');
     await expect(page.getByTestId('vip_buy_button')).toHaveText('立即开通 · ¥30');
     await expect(page.getByTestId('vip_marquee')).toBeVisible();
@@ -79,7 +69,7 @@ test.describe('membership purchase', () => {
     await installHostDouble(page, {
       answers: { 'com.nobla.app/payment#pay': { value: { pending: true } } },
     });
-    await signIn(page, '13800138000');
+    await signInByPhone(page);
     await openSheetFor90Days(page);
     await page.getByRole('button', { name: '立即支付' }).click();
     await expect(page.getByTestId('zu_payment_sheet_feedback')).toHaveText(
@@ -95,7 +85,7 @@ test.describe('membership purchase', () => {
     request,
   }) => {
     await resetFixture(request, 'payment-live');
-    await signIn(page, '13800138000');
+    await signInByPhone(page);
     await openSheetFor90Days(page);
     await page.getByRole('button', { name: '立即支付' }).click();
     await expect(page.getByTestId('zu_payment_sheet_feedback')).toHaveText('支付插件未接入');
