@@ -44,7 +44,7 @@ describe('ReportPage', () => {
 
   it('sends a member report with the reasons in selection order and the trimmed evidence', async () => {
     const { requestsTo, router } = open(
-      '/report?targetType=user&targetUserId=7&targetName=a%20%26%20b',
+      '/report?targetType=user&targetUserId=9007199254740993&targetName=a%20%26%20b',
     );
     expect(screen.getByText('举报对象：a & b')).toBeInTheDocument();
     await userEvent.click(reason('诈骗钱财'));
@@ -56,7 +56,7 @@ describe('ReportPage', () => {
     await waitFor(() => expect(lastSnack()).toBe('举报已提交，我们会尽快处理'));
     const [request] = requestsTo(userPath);
     expect(request?.body).toBe(
-      '{"targetUserId":7,"reason":"色情低俗、诈骗钱财","evidence":"细节"}',
+      '{"targetUserId":9007199254740993,"reason":"色情低俗、诈骗钱财","evidence":"细节"}',
     );
     expect(router.location).toBe('/home');
   });

@@ -6,7 +6,6 @@ import { popOrGoFallback } from '../../../core/router/route_pop';
 import type { PageArgs } from '../../../core/router/route_table';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { useAsyncValue } from '../../../core/state/use_async_value';
-import { EntityId } from '../../../core/utils/entity_id';
 import { clipVisible } from '../../../core/utils/text_length';
 import { useShownPage } from '../../../shared/widgets/page_visit';
 import { showSnack } from '../../../shared/widgets/snack_bar';
@@ -47,8 +46,7 @@ export default function ReportPage({
 
   const submit = async () => {
     if (sending.current) return;
-    const memberId = EntityId.read(targetUserId);
-    const missingTarget = targetType === 'user' ? memberId === undefined : !targetId;
+    const missingTarget = targetType === 'user' ? targetUserId === undefined : !targetId;
     if (missingTarget) {
       showSnack('缺少举报对象，无法提交', snackMs);
       return;
@@ -63,8 +61,8 @@ export default function ReportPage({
     setSubmitting(true);
     try {
       const controller = store.get(reportControllerProvider);
-      if (targetType === 'user' && memberId !== undefined) {
-        await controller.reportUser(evidence, reason, memberId);
+      if (targetType === 'user' && targetUserId !== undefined) {
+        await controller.reportUser(evidence, reason, targetUserId);
       } else if (targetType !== 'user' && targetId) {
         await controller.reportContent(evidence, reason, targetId, reportWireType(targetType));
       }
