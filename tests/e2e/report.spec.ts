@@ -45,4 +45,19 @@ test.describe('reports', () => {
       { targetType: 'moving', targetId: 'm-501', reason: '广告营销' },
     ]);
   });
+
+  test('the impression flags page loads what others gave on its second tab', async ({
+    page,
+    request,
+  }) => {
+    await signInByPhone(page);
+    await page.goto('/report/flags');
+    await expect(page.getByText('去他人主页给 TA 打印象标签吧')).toBeVisible();
+    await page.getByRole('tab', { name: '别人给我的' }).click();
+    await expect(page.getByText('好友们是这样评价你的')).toBeVisible();
+    await expect(page.getByText('温柔')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/report-flags.png` });
+    expect(await journal(request, '/app/v1/impress/10001')).toHaveLength(1);
+  });
 });

@@ -75,6 +75,7 @@ export const appPages: PageRegistry = {
     'PreviewVideoPage',
     () => import('../../features/media/presentation/preview_video_page'),
   ),
+  FlagsPage: bind('FlagsPage', () => import('../../features/report/presentation/flags_page')),
   ReportPage: bind('ReportPage', () => import('../../features/report/presentation/report_page')),
   PreviceReadDestroyPage: bind(
     'PreviceReadDestroyPage',
