@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../state/app_store';
 import { onKickedElsewhereProvider, onUnauthorizedProvider, type ApiClient } from './api_client';
-import { ApiException, BusinessGate, BusinessGateException } from './api_exception';
+import {
+  ApiException,
+  BusinessGate,
+  BusinessGateException,
+  ConnectTimeoutError,
+} from './api_exception';
 import { appConnectivityProvider } from './app_connectivity';
 import {
   after,
   envelope,
   fakeApi,
   jsonResponse,
-  noAnswer,
+  connectTimeout,
   settle,
   type Answer,
   type SentRequest,
@@ -269,7 +274,7 @@ describe('transport failures', () => {
   });
 
   it('re-sends a time-out once with the same trace id, marks offline, and online again on success', async () => {
-    const api = fakeApi(noAnswer);
+    const api = fakeApi(connectTimeout);
     const outcome = settle(api.client.get('/app/v1/x'));
     await vi.advanceTimersByTimeAsync(20_000);
     expect((await outcome).error).toMatchObject({
@@ -342,7 +347,7 @@ describe('transport failures', () => {
     ['getList', (c: ApiClient) => c.getList('/app/v1/x', undefined, { resend: false })],
     ['postList', (c: ApiClient) => c.postList('/app/v1/x', {}, { resend: false })],
   ])('%s with the re-send turned off sends once, still marking offline', async (_name, call) => {
-    const api = fakeApi(noAnswer);
+    const api = fakeApi(connectTimeout);
     const outcome = settle<unknown>(call(api.client));
     await vi.advanceTimersByTimeAsync(10_000);
     expect((await outcome).error).toMatchObject({ code: -1, message: '网络请求超时，请稍后重试' });
@@ -350,7 +355,7 @@ describe('transport failures', () => {
     expect(api.store.get(appConnectivityProvider)).toBe(false);
   });
 
-  it('limits only the wait for the response headers, not the body', async () => {
+  it('waits for a slow server instead of sending again: headers at 12 s, body at 42 s', async () => {
     const api = fakeApi(() => {
       const body = new ReadableStream<Uint8Array>({
         start: (controller) => {
@@ -361,14 +366,31 @@ describe('transport failures', () => {
         },
       });
       return after(
-        9_000,
+        12_000,
         () => new Response(body, { headers: { 'content-type': 'application/json' } }),
       );
     });
     const outcome = settle(api.client.get('/app/v1/x'));
-    await vi.advanceTimersByTimeAsync(40_000);
+    await vi.advanceTimersByTimeAsync(45_000);
     expect(await outcome).toEqual({ value: { late: true } });
     expect(api.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['our transport', () => new ConnectTimeoutError(10_000), '网络请求超时，请稍后重试'],
+    [
+      "Node's fetch",
+      () =>
+        new TypeError('fetch failed', {
+          cause: Object.assign(new Error('connect'), { code: 'UND_ERR_CONNECT_TIMEOUT' }),
+        }),
+      '网络请求超时，请稍后重试',
+    ],
+    ['a dropped connection', () => new TypeError('Failed to fetch'), '网络连接失败，请检查网络'],
+  ])('two failures of %s in a row: one re-send, then "%s"', async (_name, failure, message) => {
+    const api = fakeApi(() => Promise.reject(failure()));
+    await expect(api.client.get('/app/v1/x')).rejects.toMatchObject({ code: -1, message });
+    expect(api.sent).toHaveLength(2);
   });
 
   it('lets listeners see one change each way for two failures and a success', async () => {

@@ -9,6 +9,7 @@ import {
   BusinessGate,
   BusinessGateException,
   businessGateOf,
+  ConnectTimeoutError,
   TransportException,
 } from './api_exception';
 import { appConnectivityNotifierProvider } from './app_connectivity';
@@ -19,7 +20,11 @@ export type JsonObject = Record<string, unknown>;
 export type JsonBody = Readonly<Record<string, unknown>>;
 /** Query values; an undefined value leaves its key out. */
 export type QueryMap = Readonly<Record<string, string | number | bigint | boolean | undefined>>;
-/** What sends one HTTP request: `fetch` in the app, a fake in tests. */
+/**
+ * What sends one HTTP request: `fetch` in the app, a fake in tests. It times the connection
+ * alone where it can (rejecting with `ConnectTimeoutError`) and never gives up on a server that
+ * is slow to answer: a request aborted while the server works on it would be sent twice.
+ */
 export type HttpTransport = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface RequestOptions {
@@ -42,7 +47,6 @@ export interface ApiClientOptions {
 /** The word naming this client's UI toolkit, sent as "channel" by the headers and the device registration. */
 export const clientChannel = 'react';
 
-const headersTimeoutMs = 10_000;
 const refreshWaitMs = 10_000;
 const tokenWithoutExpiryMaxAgeMs = 1_500_000;
 const defaultMinValidityMs = 604_800_000;
@@ -277,8 +281,7 @@ export class ApiClient {
     }
   }
 
-  // One HTTP exchange: headers, timing, the time-out on reaching the response headers, and the
-  // decoded body (JSON when declared so, else text).
+  // One HTTP exchange: headers, timing, and the decoded body (JSON when declared so, else text).
   private async exchange(request: ApiRequest, traceId: string): Promise<unknown> {
     const init: RequestInit = {
       method: request.method,
@@ -316,23 +319,15 @@ export class ApiClient {
     }
   }
 
-  private reachHeaders(url: string, init: RequestInit): Promise<Response> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(TransportException.timeout(headersTimeoutMs));
-        controller.abort();
-      }, headersTimeoutMs);
-    });
-    const answer = (async () => {
-      try {
-        return await this.options.transport(url, { ...init, signal: controller.signal });
-      } catch (error) {
-        throw TransportException.connection(error);
-      }
-    })();
-    return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
+  private async reachHeaders(url: string, init: RequestInit): Promise<Response> {
+    try {
+      return await this.options.transport(url, init);
+    } catch (error) {
+      const limitMs = connectTimeoutOf(error);
+      throw limitMs === undefined
+        ? TransportException.connection(error)
+        : TransportException.timeout(limitMs);
+    }
   }
 
   private url(request: ApiRequest): string {
@@ -384,6 +379,18 @@ export class ApiClient {
     if (gate !== BusinessGate.unknown) throw new BusinessGateException(gate, code, message, data);
     throw ApiException.business(code, message, data);
   }
+}
+
+// Node's fetch reports its 10-s connection time-out by this code somewhere in the cause chain.
+const undiciConnectTimeout = 'UND_ERR_CONNECT_TIMEOUT';
+const undiciConnectTimeoutMs = 10_000;
+
+function connectTimeoutOf(error: unknown): number | undefined {
+  for (let e: unknown = error; e instanceof Error; e = e.cause) {
+    if (e instanceof ConnectTimeoutError) return e.limitMs;
+    if ((e as { code?: unknown }).code === undiciConnectTimeout) return undiciConnectTimeoutMs;
+  }
+  return undefined;
 }
 
 function envelopeCode(value: unknown): number {

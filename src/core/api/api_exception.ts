@@ -85,6 +85,14 @@ export class BusinessGateException extends ApiException {
 
 export type TransportFailureKind = 'timeout' | 'connection' | 'status';
 
+/** What a transport throws when it could not connect within its connection time-out. */
+export class ConnectTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no connection within ${limitMs} ms`);
+    this.name = 'ConnectTimeoutError';
+  }
+}
+
 /**
  * A failed HTTP exchange: no answer in time, no connection (TLS refusals included) or an
  * HTTP error status. It carries the network `ApiException` its caller gets.
@@ -106,7 +114,7 @@ export class TransportException extends Error {
   }
 
   static timeout(limitMs: number): TransportException {
-    return new TransportException('timeout', `no response headers within ${limitMs} ms`);
+    return new TransportException('timeout', `no connection within ${limitMs} ms`);
   }
 
   static connection(cause: unknown): TransportException {

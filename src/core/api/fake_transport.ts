@@ -10,6 +10,7 @@ import {
   type ApiClient,
   type HttpTransport,
 } from './api_client';
+import { ConnectTimeoutError } from './api_exception';
 
 export interface SentRequest {
   readonly url: string;
@@ -33,9 +34,9 @@ export function envelope(code: number, data?: unknown, msg = ''): Response {
   return jsonResponse({ code, msg, ...(data !== undefined && { data }) });
 }
 
-/** Never answers; only the client's own time-out ends it. */
-export function noAnswer(): Promise<Response> {
-  return new Promise(() => undefined);
+/** A transport that reports a connection time-out after its 10 s. */
+export function connectTimeout(): Promise<Response> {
+  return after(10_000, () => Promise.reject(new ConnectTimeoutError(10_000)));
 }
 
 export function after<T>(ms: number, value: () => T | PromiseLike<T>): Promise<T> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../logging/app_logger';
-import { after, envelope, fakeApi, noAnswer, settle, type Answer } from './fake_transport';
+import { after, envelope, fakeApi, connectTimeout, settle, type Answer } from './fake_transport';
 
 describe('HTTP exchange lines', () => {
   beforeEach(() => {
@@ -48,12 +48,12 @@ describe('HTTP exchange lines', () => {
     },
     {
       name: 'a time-out',
-      answer: noAnswer,
+      answer: connectTimeout,
       level: 'error',
-      message: `${line('ERR', 10_000)} no response headers within 10000 ms`,
+      message: `${line('ERR', 10_000)} no connection within 10000 ms`,
       code: null,
       ms: 10_000,
-      err: 'no response headers within 10000 ms',
+      err: 'no connection within 10000 ms',
     },
     {
       name: '502',
@@ -96,13 +96,13 @@ describe('HTTP exchange lines', () => {
   });
 
   it('writes one line per exchange, re-sends included', async () => {
-    const api = fakeApi(noAnswer);
+    const api = fakeApi(connectTimeout);
     const request = settle(api.client.get(path));
     await vi.advanceTimersByTimeAsync(20_000);
     await request;
     expect(AppLogger.instance.entries.map((e) => e.message)).toEqual([
-      `${line('ERR', 10_000)} no response headers within 10000 ms`,
-      `${line('ERR', 10_000)} no response headers within 10000 ms`,
+      `${line('ERR', 10_000)} no connection within 10000 ms`,
+      `${line('ERR', 10_000)} no connection within 10000 ms`,
     ]);
   });
 });
