@@ -29,6 +29,7 @@ function jwt(payload: unknown): string {
 function signIn(client: ApiClient, token = 't1', uid = 7): void {
   client.token = token;
   client.uid = EntityId.of(uid);
+  client.sessionEpoch += 1;
 }
 
 const bearer = (request: SentRequest) => request.headers.get('authorization');
@@ -535,6 +536,7 @@ describe('token refresh', () => {
   it.each([
     ['signed out', () => undefined],
     ['another member signed in', (c: ApiClient) => signIn(c, 'u8', 8)],
+    ['the same member signed in again', (c: ApiClient) => signIn(c, 't-new', 7)],
   ])('discards a refresh when the session ended meanwhile (%s)', async (_name, nextSession) => {
     const api = refreshingApi();
     api.client.refreshCallback = () => after(1_000, () => 'late-token');

@@ -68,6 +68,12 @@ export class ApiClient {
   sessionId?: string;
   deviceId?: string;
   tokenAppliedAt?: Date;
+  /**
+   * Which session the credentials belong to: the session's owner moves it on at every sign-in,
+   * restore and sign-out, so a refresh started for one session never serves the next, even when
+   * the same member signed in again.
+   */
+  sessionEpoch = 0;
   refreshCallback?: () => Promise<string>;
 
   /** Becomes true when the running reactive refresh succeeded for the same session. */
@@ -173,9 +179,9 @@ export class ApiClient {
     return this.token !== undefined && this.token !== '';
   }
 
-  // The member a request failed for: a sign-out clears the token, another member changes the uid.
-  private holdsSession(uid: EntityId | undefined): boolean {
-    return this.holdsToken() && this.uid === uid;
+  // The session a request failed in is still the one held.
+  private holdsSession(epoch: number): boolean {
+    return this.holdsToken() && this.sessionEpoch === epoch;
   }
 
   private guarded<T>(request: ApiRequest, shape: (data: unknown) => T): Promise<T> {
@@ -200,14 +206,14 @@ export class ApiClient {
     ) {
       throw first;
     }
-    const uid = this.uid;
-    await this.awaitRefresh(callback, first, uid);
+    const epoch = this.sessionEpoch;
+    await this.awaitRefresh(callback, first, epoch);
     try {
       return await this.attempt(operation);
     } catch (error) {
       // Only a token that is still refused ends the session; a gate or a network blip is the
       // caller's to show.
-      if (error instanceof ApiException && refreshCodes.has(error.code)) this.giveUp(uid);
+      if (error instanceof ApiException && refreshCodes.has(error.code)) this.giveUp(epoch);
       throw error;
     }
   }
@@ -224,21 +230,17 @@ export class ApiClient {
     }
   }
 
-  private async awaitRefresh(
-    callback: () => Promise<string>,
-    first: ApiException,
-    uid: EntityId | undefined,
-  ) {
+  private async awaitRefresh(callback: () => Promise<string>, first: ApiException, epoch: number) {
     const running = this.sharedRefresh;
     if (running) {
-      if ((await waitAtMost(running, refreshWaitMs, false)) && this.holdsSession(uid)) return;
-      this.giveUp(uid);
+      if ((await waitAtMost(running, refreshWaitMs, false)) && this.holdsSession(epoch)) return;
+      this.giveUp(epoch);
       throw first;
     }
     const refresh = runCallback(callback);
     const shared: Promise<boolean> = refresh
       .then(
-        () => this.holdsSession(uid),
+        () => this.holdsSession(epoch),
         () => false,
       )
       .finally(() => {
@@ -248,16 +250,18 @@ export class ApiClient {
     try {
       await refresh;
     } catch (failure) {
-      this.giveUp(uid);
+      // A refresh the session outlived tells this request nothing: it keeps its own failure.
+      if (!this.holdsSession(epoch)) throw first;
+      this.giveUp(epoch);
       throw failure;
     }
     // A token that arrives after the member left belongs to nobody: no retry with it.
-    if (!this.holdsSession(uid)) throw first;
+    if (!this.holdsSession(epoch)) throw first;
   }
 
-  // Signing out is for the member whose request failed, not for whoever holds the session now.
-  private giveUp(uid: EntityId | undefined): void {
-    if (this.holdsSession(uid)) this.options.onUnauthorized();
+  // Signing out is for the session whose request failed, not for whichever is held now.
+  private giveUp(epoch: number): void {
+    if (this.holdsSession(epoch)) this.options.onUnauthorized();
   }
 
   /** Sends the request (with its one re-send) and unwraps the envelope. */

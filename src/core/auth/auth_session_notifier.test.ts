@@ -332,6 +332,34 @@ describe('AuthSessionNotifier token refresh', () => {
     expect(raw.entries.has(StorageKeys.token)).toBe(false);
   });
 
+  it('keeps the new sign-in of the same member when a refresh of the old session answers late', async () => {
+    let answer!: (value: { token: string; sessionId: string }) => void;
+    const refresher = {
+      refreshToken: () => new Promise<never>((resolve) => (answer = resolve as never)),
+    };
+    const { raw, notifier, client, session, transport } = setup({ refresher });
+    const seven = { ...member, userId: EntityId.of(7) };
+    transport.mockImplementation((_url, init) => {
+      const bearer = new Headers(init.headers).get('authorization');
+      return Promise.resolve(
+        envelope(
+          bearer === 'Bearer t-old' ? { code: 10009, msg: '令牌过期' } : { code: 0, data: {} },
+        ),
+      );
+    });
+    await notifier.login('t-old', seven, 's-old');
+    const held = client.get('/app/v1/user/me').catch((error: unknown) => error);
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+
+    await notifier.logout();
+    await notifier.login('t-new', seven, 's-new');
+    answer({ token: 't-refreshed', sessionId: 's-refreshed' });
+
+    expect(await held).toMatchObject({ code: 10009, message: '令牌过期' });
+    expect([session().token, client.token, client.sessionId]).toEqual(['t-new', 't-new', 's-new']);
+    expect(raw.entries.get(StorageKeys.token)).toBe('t-new');
+  });
+
   it("keeps the next member's token when another member signs in while the old one is stored", async () => {
     let answer!: (value: { token: string; sessionId: string }) => void;
     const { raw, storage, notifier, client } = setup({

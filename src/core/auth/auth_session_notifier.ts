@@ -108,6 +108,7 @@ export class AuthSessionNotifier {
     this.client.tokenAppliedAt = new Date();
     this.client.sessionId = sessionId || token;
     this.client.uid = user.userId;
+    this.client.sessionEpoch += 1;
     this.store.set(authSessionProvider, new AuthSession(token, user));
     void this.client.ensureFreshToken(freshTokenMinValidityMs);
   }
@@ -117,13 +118,14 @@ export class AuthSessionNotifier {
     this.client.uid = undefined;
     this.client.sessionId = undefined;
     this.client.tokenAppliedAt = undefined;
+    this.client.sessionEpoch += 1;
     this.store.set(authSessionProvider, emptySession);
   }
 
   private async refreshToken(): Promise<string> {
-    const memberId = this.session.user.userId;
-    const stillSignedIn = () =>
-      this.session.isAuthenticated && this.session.user.userId === memberId;
+    // The session, not the member: the same member signing in again is a new session.
+    const epoch = this.client.sessionEpoch;
+    const stillSignedIn = () => this.session.isAuthenticated && this.client.sessionEpoch === epoch;
 
     const answer = await this.refresher.refreshToken();
     if (answer.token === '') throw new Error('refresh token is empty');

@@ -61,7 +61,10 @@ describe('PrivacyConsentNotifier', () => {
     vi.spyOn(storage, 'savePrivacyAgreed').mockRejectedValue(new Error('keystore locked'));
     await notifier.agree();
     expect(store.get(privacyConsentProvider).isCurrent).toBe(true);
-    expect(AppLogger.instance.entries.at(-1)).toMatchObject({ level: 'warn', error: 'Error: keystore locked' });
+    expect(AppLogger.instance.entries.at(-1)).toMatchObject({
+      level: 'warn',
+      error: 'Error: keystore locked',
+    });
   });
 
   it('keeps the state when the stored agreement cannot be read', async () => {
