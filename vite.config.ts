@@ -2,9 +2,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { fixtureApiPlugin } from './fixtures/api/vite_plugin';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 export default defineConfig({
-  plugins: [react(), fixtureApiPlugin()],
+  plugins: [react(), fixtureApiPlugin(), contentSecurityPolicyPlugin()],
   build: {
     target: 'es2022',
     manifest: true,

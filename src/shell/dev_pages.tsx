@@ -21,6 +21,26 @@ const DialogGallery = lazy(async () => {
   };
 });
 
+const H5Page = lazy(async () => {
+  const [{ H5ContainerPage }, { buildSettings }] = await Promise.all([
+    import('../shared/widgets/h5/h5_container_page'),
+    import('../core/utils/build_settings'),
+  ]);
+  return {
+    default: function H5DevPage() {
+      const query = new URLSearchParams(location.search);
+      return (
+        <H5ContainerPage
+          url={query.get('url') ?? ''}
+          title="网页"
+          allowedHosts={buildSettings.h5Hosts}
+          localAssetPath={query.get('local') ?? undefined}
+        />
+      );
+    },
+  };
+});
+
 function Crash(): never {
   throw new Error('render failure requested by /__dev/crash');
 }
@@ -28,6 +48,14 @@ function Crash(): never {
 /** Pages reachable only in development and e2e builds. */
 export function devPageFor(pathname: string): ReactNode | undefined {
   if (pathname === '/__dev/crash') return <Crash />;
+  // A web page in the in-app container, from ?url= (and a local copy from ?local=).
+  if (pathname === '/__dev/h5') {
+    return (
+      <Suspense>
+        <H5Page />
+      </Suspense>
+    );
+  }
   if (pathname === '/__dev/kit') {
     return (
       <Suspense>

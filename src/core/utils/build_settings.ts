@@ -17,6 +17,8 @@ export const buildSettings = {
   apiBaseUrl: setting(env.VITE_API_BASE_URL),
   /** Hosts the in-app web pages may load from. */
   h5Hosts: list(env.VITE_H5_HOSTS),
+  /** Host of the legal documents; empty when none is configured. */
+  legalHost: setting(env.VITE_LEGAL_HOST),
   imSdkAppId: Number(setting(env.VITE_IM_SDK_APP_ID, '0')) || 0,
   oneTapAppId: setting(env.VITE_ONE_TAP_APP_ID),
   faceVerifyAppId: setting(env.VITE_FACE_VERIFY_APP_ID),

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../kit_test_support';
 import { H5ContainerPage, type H5ContainerPageProps } from './h5_container_page';
 import { H5JsBridge } from './h5_js_bridge';
@@ -33,9 +33,49 @@ function fromFrame(
   });
 }
 
-afterEach(async () => {
-  await H5ContainerPage.clearWebData();
+/** Wipes the web data, letting kept pages that never answer their script run out of time. */
+async function clearAllWebData() {
+  vi.useFakeTimers();
+  const clearing = H5ContainerPage.clearWebData();
+  await vi.advanceTimersByTimeAsync(15_000);
+  await clearing;
+  vi.useRealTimers();
+}
+
+/** The frame's document finished, as the browser tells the parent. */
+function loaded() {
+  act(() => {
+    frame().dispatchEvent(new Event('load'));
+  });
+}
+
+/** The document's frame policy refused a navigation of a frame. */
+function blockedByPolicy(blockedURI: string) {
+  act(() => {
+    document.dispatchEvent(
+      Object.assign(new Event('securitypolicyviolation'), {
+        effectiveDirective: 'frame-src',
+        blockedURI,
+      }),
+    );
+  });
+}
+
+// The web view asks the address itself whether it is reachable; here it always is, unless told.
+let reachable: (address: string) => boolean;
+beforeEach(() => {
+  reachable = () => true;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((address: string) =>
+      reachable(address)
+        ? Promise.resolve(new Response())
+        : Promise.reject(new TypeError('offline')),
+    ),
+  );
 });
+
+afterEach(clearAllWebData);
 
 describe('H5ContainerPage opening', () => {
   it('shows the maintenance view for an empty address and "活动" as the default title', () => {
@@ -56,24 +96,45 @@ describe('H5ContainerPage opening', () => {
     expect(screen.queryByTestId('zu_h5_web_view')).toBeNull();
   });
 
-  it('loads the address with the extra query and reports the time when the page says hello', () => {
+  it('loads the address with the extra query and reports the time when its frame loads', () => {
     const onLoaded = vi.fn();
     renderKit(page({ extraQuery: { x: '2', y: '3' }, onLoaded, title: '周年庆' }));
     expect(frame().src).toBe(`${origin}/event?x=2&y=3`);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    fromFrame({ kind: 'hello', href: `${origin}/event?x=2&y=3` }, 'https://evil.com');
-    expect(onLoaded).not.toHaveBeenCalled();
-    fromFrame({ kind: 'hello', href: `${origin}/event?x=2&y=3` });
+    loaded();
     expect(onLoaded).toHaveBeenCalledWith(expect.any(Number));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows the failure code when no page says hello and retries with a new web view', async () => {
-    renderKit(page({ helloTimeoutMs: 60 }));
+  it('keeps a loaded page that never says hello, without an error', () => {
+    vi.useFakeTimers();
+    renderKit(page());
+    loaded();
+    act(() => {
+      vi.advanceTimersByTime(20_000);
+    });
+    expect(frame()).toBeInTheDocument();
+    expect(screen.queryByTestId('zu_h5_error')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('shows the failure code for an unreachable page and retries with a new web view', async () => {
+    reachable = () => false;
+    renderKit(page());
     const first = frame();
-    expect(await screen.findByText('页面加载失败（-8），请检查网络后重试')).toBeInTheDocument();
+    expect(await screen.findByText('页面加载失败（-1），请检查网络后重试')).toBeInTheDocument();
+    reachable = () => true;
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(frame()).not.toBe(first);
+    expect(await screen.findByTestId('zu_h5_web_view')).not.toBe(first);
+  });
+
+  it('replaces the web view when the policy blocks a navigation of its frame', () => {
+    renderKit(page());
+    loaded();
+    blockedByPolicy('https://evil.com');
+    expect(screen.getByText('已拦截不受信任的活动跳转')).toBeInTheDocument();
+    expect(screen.queryByTestId('zu_h5_web_view')).toBeNull();
   });
 
   it('replaces the web view when the page lands outside the allowed hosts', () => {
@@ -136,11 +197,10 @@ describe('H5ContainerPage local copy and reuse', () => {
     reuseKey: 'invite',
     localAssetPath: 'assets/h5/invite.html',
     preferRemote: true,
-    // Long enough that a loaded test machine does not time the local copy out as well.
-    helloTimeoutMs: 150,
   } as const;
 
   it('falls back to the local copy, keeps the web view for the next visit until clearWebData', async () => {
+    reachable = () => false;
     const first = renderKit(page(invite));
     const kept = frame();
     expect(kept.src).toBe(url);
@@ -157,17 +217,32 @@ describe('H5ContainerPage local copy and reuse', () => {
     expect(onLoaded).toHaveBeenCalledWith(0);
     second.unmount();
 
-    await H5ContainerPage.clearWebData();
+    await clearAllWebData();
     renderKit(page(invite));
     expect(frame()).not.toBe(kept);
     expect(frame().src).toBe(url);
+  });
+
+  it.each([
+    ['about:srcdoc', true],
+    ['about:blank', true],
+    [`${window.location.origin}/assets/h5/invite.html`, true],
+    [`${window.location.origin}/assets/h5/../assets/h5/invite.html`, false],
+    [`${window.location.origin}/assets/h5/other.html`, false],
+    ['about:config', false],
+    ['file:///etc/passwd', false],
+  ])('while the local copy is shown, %s counts as local: %s', async (href, local) => {
+    renderKit(page({ ...invite, reuseKey: undefined, preferRemote: false }));
+    await waitFor(() => expect(frame().getAttribute('srcdoc')).toBeTruthy());
+    fromFrame({ kind: 'hello', href }, 'null');
+    expect(screen.queryByText('已拦截不受信任的活动跳转') === null).toBe(local);
   });
 
   it('starts from the local copy when asked and answers it through its own window only', async () => {
     const bridge = new H5JsBridge(new Set(['sharePoster']), (method, _p, responder) => {
       void responder.send(method).catch(() => {});
     });
-    renderKit(page({ ...invite, preferRemote: false, bridge }));
+    renderKit(page({ ...invite, reuseKey: undefined, preferRemote: false, bridge }));
     await waitFor(() => expect(frame().getAttribute('srcdoc')).toBeTruthy());
     const post = vi.spyOn(frame().contentWindow!, 'postMessage');
     fromFrame({ kind: 'hello', href: 'about:srcdoc' }, origin);

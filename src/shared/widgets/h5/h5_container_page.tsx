@@ -9,7 +9,13 @@ import type { H5JsBridge } from './h5_js_bridge';
 import { H5BridgeResponder } from './h5_js_bridge';
 import { H5NavigationPolicy, reuseCacheKey, withExtraQuery } from './h5_navigation_policy';
 import type { H5WebViewDelegate } from './h5_web_view';
-import { cachedWebView, clearWebData, H5WebView, keepWebView } from './h5_web_view';
+import {
+  cachedWebView,
+  clearWebData,
+  H5WebView,
+  keepWebView,
+  localPageAddress,
+} from './h5_web_view';
 
 export interface H5ContainerPageProps {
   /** The remote address; empty means the feature is not available. */
@@ -26,8 +32,6 @@ export interface H5ContainerPageProps {
   readonly reuseKey?: string;
   /** Whole milliseconds from opening to a finished page; 0 for a kept web view. */
   readonly onLoaded?: (ms: number) => void;
-  /** How long a page may take to say hello before it counts as failed. */
-  readonly helloTimeoutMs?: number;
 }
 
 const refusedStart = '活动链接不符合安全要求';
@@ -72,7 +76,7 @@ export function H5ContainerPage(props: H5ContainerPageProps) {
     }
     setLoading(true);
     showingLocal.current = localAssetPath !== undefined && !preferRemote;
-    const created = new H5WebView(policy, latest.current.helloTimeoutMs);
+    const created = new H5WebView(policy);
     if (showingLocal.current && localAssetPath !== undefined)
       void created.loadLocal(localAssetPath);
     else created.loadUrl(finalAddress.current);
@@ -109,7 +113,9 @@ export function H5ContainerPage(props: H5ContainerPageProps) {
         }
       },
       allowsNavigation(address) {
-        if (showingLocal.current && isLocalPageAddress(address)) return true;
+        const { localAssetPath } = latest.current;
+        if (showingLocal.current && localAssetPath && isLocalPageAddress(address, localAssetPath))
+          return true;
         if (policyOf().allows(address)) return true;
         setLoading(false);
         setErrorText(refusedNavigation);
@@ -170,10 +176,11 @@ export function H5ContainerPage(props: H5ContainerPageProps) {
 /** Wipes cookies, the kept pages' storage and the kept web views; the logout sequence calls it. */
 H5ContainerPage.clearWebData = clearWebData;
 
-function isLocalPageAddress(address: string): boolean {
+// Exact texts only: any other file:, about: or "/assets/h5/../" address is a remote one.
+function isLocalPageAddress(address: string, localAssetPath: string): boolean {
   return (
-    address.startsWith('file:') ||
-    address.startsWith('about:') ||
-    address.startsWith(`${window.location.origin}/assets/h5/`)
+    address === 'about:blank' ||
+    address === 'about:srcdoc' ||
+    address === localPageAddress(localAssetPath)
   );
 }

@@ -1,3 +1,4 @@
+import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import type { H5NavigationPolicy } from './h5_navigation_policy';
 import { replyOfScript } from './h5_js_bridge';
 
@@ -5,11 +6,11 @@ export const bridgeChannel = 'NoblaBridge';
 export const clearStorageScript = 'try{localStorage.clear();sessionStorage.clear();}catch(e){}';
 
 /** Web-view error codes reported to the page. */
-export const H5LoadError = { unknown: -1, timeout: -8 } as const;
+export const H5LoadError = { unknown: -1 } as const;
 
 /** What the page showing a web view hears from it. */
 export interface H5WebViewDelegate {
-  /** A page in the frame finished and said hello. */
+  /** A page in the frame finished loading. */
   onPageFinished(): void;
   onMainFrameError(code: number): void;
   /** Whether the frame may go to this address. */
@@ -33,8 +34,9 @@ let nextScriptId = 1;
 
 /**
  * One in-app web view: an iframe that runs remote pages of the allowed hosts, or a local page
- * without an origin of its own. A page is finished when its bridge shim says hello, because a
- * refused frame still fires `load`.
+ * without an origin of its own. A page is finished at its frame's `load`; its bridge is ready
+ * once its shim says hello. The document's frame policy blocks any other host, and a blocked
+ * navigation (which still fires `load`) is reported as a refused one.
  */
 export class H5WebView {
   readonly frame: HTMLIFrameElement;
@@ -42,7 +44,12 @@ export class H5WebView {
   private local = false;
   private listening = false;
   private peer: Peer | undefined;
-  private helloTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The local page is still being read: the frame's empty document is not it. */
+  private readingLocal = false;
+  /** The policy blocked a navigation: the error document's `load` is not a finished page. */
+  private blocked = false;
+  /** A failure found before anyone listened, told to the first delegate. */
+  private unheardFailure: number | undefined;
   private readonly pending = new Map<number, () => void>();
 
   /** Counts navigations, so a slow local load can tell it was overtaken. */
@@ -50,7 +57,8 @@ export class H5WebView {
 
   constructor(
     private readonly policy: H5NavigationPolicy,
-    private readonly helloTimeoutMs = 15_000,
+    private readonly probe: (address: string) => Promise<unknown> = reach,
+    private readonly answerTimeoutMs = 15_000,
   ) {
     this.frame = document.createElement('iframe');
     this.frame.dataset.testid = 'zu_h5_web_view';
@@ -60,22 +68,30 @@ export class H5WebView {
   loadUrl(address: string): void {
     this.local = false;
     this.startNavigation();
+    const navigation = this.navigation;
     this.frame.removeAttribute('srcdoc');
     this.frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
     this.frame.src = address;
+    // A frame hides why its page failed (an error page still fires `load`); an unreachable
+    // address is told by a request of our own to it.
+    this.probe(address).catch(() => {
+      if (navigation === this.navigation) this.fail(H5LoadError.unknown);
+    });
   }
 
   async loadLocal(assetPath: string): Promise<void> {
     this.local = true;
     this.startNavigation();
     const navigation = this.navigation;
+    this.readingLocal = true;
     this.frame.setAttribute('sandbox', 'allow-scripts');
     this.frame.removeAttribute('src');
-    const read = localPages[`/${assetPath.replace(/^\/+/, '')}`];
+    const read = localPages[localAssetKey(assetPath)];
     const html = read ? await read().catch(() => undefined) : undefined;
     // A newer navigation started meanwhile (the remote side again): the local page must not
     // land in a frame that now carries the remote page's sandbox.
     if (navigation !== this.navigation) return;
+    this.readingLocal = false;
     if (html === undefined) {
       this.fail(H5LoadError.unknown);
       return;
@@ -97,7 +113,7 @@ export class H5WebView {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new Error('web page did not answer'));
-      }, this.helloTimeoutMs);
+      }, this.answerTimeoutMs);
       this.pending.set(id, () => {
         clearTimeout(timer);
         resolve();
@@ -110,6 +126,11 @@ export class H5WebView {
   /** Who hears this view's events: the page showing it, or nobody. */
   setDelegate(delegate: H5WebViewDelegate | undefined): void {
     this.delegate = delegate;
+    const failure = this.unheardFailure;
+    if (delegate && failure !== undefined) {
+      this.unheardFailure = undefined;
+      delegate.onMainFrameError(failure);
+    }
   }
 
   isDelegate(delegate: H5WebViewDelegate): boolean {
@@ -131,7 +152,6 @@ export class H5WebView {
   /** Drops the frame; attaching again reloads it. */
   dispose(): void {
     this.delegate = undefined;
-    clearTimeout(this.helloTimer);
     this.listen(false);
     this.frame.remove();
   }
@@ -142,29 +162,44 @@ export class H5WebView {
     const method = on ? 'addEventListener' : 'removeEventListener';
     this.frame[method]('load', this.onFrameLoad);
     window[method]('message', this.onMessage);
+    document[method]('securitypolicyviolation', this.onPolicyViolation);
   }
 
   private startNavigation(): void {
     this.navigation += 1;
     this.peer = undefined;
-    this.armHelloTimer();
-  }
-
-  private armHelloTimer(): void {
-    clearTimeout(this.helloTimer);
-    this.helloTimer = setTimeout(() => this.fail(H5LoadError.timeout), this.helloTimeoutMs);
+    this.readingLocal = false;
+    this.blocked = false;
+    this.unheardFailure = undefined;
   }
 
   private fail(code: number): void {
-    clearTimeout(this.helloTimer);
-    this.delegate?.onMainFrameError(code);
+    if (this.delegate) this.delegate.onMainFrameError(code);
+    else this.unheardFailure = code;
   }
 
   private readonly onFrameLoad = () => {
     // A new document: wait for its hello before talking to it.
     this.peer = undefined;
-    this.armHelloTimer();
+    if (this.readingLocal) return;
+    if (this.blocked) {
+      this.blocked = false;
+      return;
+    }
+    this.delegate?.onPageFinished();
   };
+
+  private readonly onPolicyViolation = (event: Event) => {
+    const { effectiveDirective, blockedURI } = event as SecurityPolicyViolationEvent;
+    if (effectiveDirective !== 'frame-src' || !this.shown()) return;
+    this.blocked = true;
+    this.delegate?.allowsNavigation(blockedURI);
+  };
+
+  // A kept view off screen is not the one whose page the member just tried to leave.
+  private shown(): boolean {
+    return this.frame.isConnected && this.frame.parentElement !== parking;
+  }
 
   private readonly onMessage = (event: Event) => {
     if (!(event instanceof MessageEvent)) return;
@@ -200,11 +235,13 @@ export class H5WebView {
   };
 
   private onHello(source: Window, origin: string, href: string): void {
-    clearTimeout(this.helloTimer);
     if (this.delegate && !this.delegate.allowsNavigation(href)) return;
     this.peer = { window: source, targetOrigin: origin === 'null' ? '*' : origin };
-    this.delegate?.onPageFinished();
   }
+}
+
+function reach(address: string): Promise<unknown> {
+  return fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
 }
 
 type MovableParent = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
@@ -242,7 +279,22 @@ export function keepWebView(key: string, view: H5WebView): void {
   reuseCache.set(key, view);
 }
 
-function clearCookies(): void {
+/** The asset address of a local page, the only address besides about:blank and srcdoc that is local. */
+export function localPageAddress(assetPath: string): string {
+  return `${window.location.origin}${localAssetKey(assetPath)}`;
+}
+
+function localAssetKey(assetPath: string): string {
+  return `/${assetPath.replace(/^\/+/, '')}`;
+}
+
+// On the phone the web view's cookie store holds the H5 hosts' cookies too; a browser lets the
+// app reach only its own.
+async function clearCookies(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await CapacitorCookies.clearAllCookies();
+    return;
+  }
   for (const pair of document.cookie.split(';')) {
     const name = pair.split('=', 1)[0]?.trim();
     if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
@@ -252,7 +304,7 @@ function clearCookies(): void {
 /** Wipes what the web views kept: cookies, every kept page's storage, the kept views. */
 export async function clearWebData(): Promise<void> {
   try {
-    clearCookies();
+    await clearCookies();
   } catch {
     // Nothing to wipe where cookies are unavailable.
   }
