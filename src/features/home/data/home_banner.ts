@@ -1,8 +1,7 @@
-import { firstPresent, asInt, asString } from '../../../core/utils/json_utils';
+import { asInt, asString, firstPresent } from '../../../core/utils/json_utils';
+import { normalizeNoblaDeepLink } from '../../../shared/deep_link';
 
-type Json = Readonly<Record<string, unknown>>;
-
-/** One operations banner: slot 0 the home carousel, slot 1 the membership marquee. */
+/** An operations banner: slot 0 the home carousel, slot 1 the membership marquee. */
 export interface HomeBanner {
   readonly id: number;
   readonly title: string;
@@ -14,11 +13,16 @@ export interface HomeBanner {
   readonly status: number;
 }
 
-/** An https address with a host, else undefined. */
+type Json = Readonly<Record<string, unknown>>;
+
+/** Only https addresses with a host are ever loaded or opened. */
 function httpsUri(text: string): URL | undefined {
+  const trimmed = text.trim();
+  // URL() would take the path of "https:///a.png" for a host.
+  if (!/^https:\/\/[^/?#]/i.test(trimmed)) return undefined;
   try {
-    const url = new URL(text.trim());
-    return url.protocol === 'https:' && url.hostname !== '' ? url : undefined;
+    const uri = new URL(trimmed);
+    return uri.protocol === 'https:' && uri.hostname !== '' ? uri : undefined;
   } catch {
     return undefined;
   }
@@ -52,3 +56,8 @@ export const HomeBanner = {
     );
   },
 };
+
+/** The in-app route of a deep-link banner; none for every other link type. */
+export function internalRouteFor(banner: HomeBanner): string | undefined {
+  return banner.linkType === 'deep_link' ? normalizeNoblaDeepLink(banner.linkUrl) : undefined;
+}
