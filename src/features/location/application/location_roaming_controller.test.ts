@@ -8,6 +8,7 @@ import {
   type LocationGateway,
 } from '../../../core/platform/location_gateway';
 import { override } from '../../../core/state/app_store';
+import { EntityId } from '../../../core/utils/entity_id';
 import {
   locationRoamingControllerProvider,
   locationRoamingStateProvider,
@@ -23,7 +24,7 @@ const activeStatus = {
 };
 
 const signedIn = (userId: number) =>
-  new AuthSession(`token-${userId}`, { ...UserSummary.empty, userId });
+  new AuthSession(`token-${userId}`, { ...UserSummary.empty, userId: EntityId.of(userId) });
 
 function roaming(answer: Answer, gateway?: Partial<LocationGateway>) {
   const api = fakeApi(answer, [
