@@ -13,10 +13,10 @@ test('a signed-in member reaches the crowd to discover, with drawn portraits and
 
   const origin = new URL(page.url()).origin;
   const names = [
-    'portrait-20001',
-    'portrait-20002',
-    'portrait-21305',
-    'portrait-21400',
+    'portrait-30001',
+    'portrait-30002',
+    'portrait-31305',
+    'portrait-31400',
     'banner-pick',
     'banner-roaming',
   ];
