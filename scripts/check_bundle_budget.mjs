@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const ENTRY_BUDGET = 150 * 1024;
+const ENTRY_BUDGET = 110 * 1024;
 const CHUNK_BUDGET = 50 * 1024;
 // Vendor SDKs load lazily after sign-in; they are measured but held to their own size.
 const vendorChunk = /(tencentcloud|chat|cos-js-sdk|sqlite3)/i;

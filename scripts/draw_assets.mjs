@@ -6,7 +6,8 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 
-const font = `"Noto Sans CJK SC", "PingFang SC", sans-serif`;
+// The app's own stack (tokens.css); single quotes, since it goes inside a style attribute.
+const font = `'NoblaFont', 'Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', sans-serif`;
 const pill = (background, color, text, extra = '') =>
   `<div style="display:flex;align-items:center;justify-content:center;gap:2px;width:100%;height:100%;border-radius:999px;background:${background};color:${color};font:700 10px/1 ${font};${extra}">${text}</div>`;
 const check = `<svg width="9" height="9" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="4"><path d="M4 12l5 5L20 6"/></svg>`;
@@ -14,25 +15,20 @@ const check = `<svg width="9" height="9" viewBox="0 0 24 24" fill="none" stroke=
 const pictures = [
   [
     'nb/user/nb_icon_user_vip.png',
-    33,
-    13,
-    pill(
-      'linear-gradient(90deg,#f7ce7e,#e9a93c)',
-      '#5a2a00',
-      'VIP',
-      'font-size:9px;font-style:italic',
-    ),
+    32.98,
+    12.56,
+    pill('linear-gradient(90deg,#f7ce7e,#e9a93c)', '#5a2a00', 'VIP', 'font-size:9px'),
   ],
   [
     'nb/icons/nb_nick-auth.png',
-    60,
-    16,
+    59.35,
+    15.97,
     pill('linear-gradient(90deg,#1fd58a,#00b86b)', '#fff', `${check}真人认证`),
   ],
   [
     'nb/icons/nb_nick-fresh.png',
-    33,
-    16,
+    32.28,
+    15.97,
     pill('linear-gradient(90deg,#6ec8ff,#3a8dff)', '#fff', '新人'),
   ],
   [
@@ -135,13 +131,15 @@ const chosen = only.length
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ deviceScaleFactor: 3 });
 for (const [file, width, height, html] of chosen) {
-  await page.setViewportSize({ width, height });
+  await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
   await page.setContent(
     `<body style="margin:0;background:transparent"><div style="width:${width}px;height:${height}px">${html}</div></body>`,
   );
   const out = path.resolve('assets', file);
   mkdirSync(path.dirname(out), { recursive: true });
-  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  // Whole pixels, so a fractional box is never cut off at its right or bottom edge.
+  const clip = { x: 0, y: 0, width: Math.ceil(width), height: Math.ceil(height) };
+  await page.screenshot({ path: out, omitBackground: true, clip });
   console.log(`drew ${out}`);
 }
 await browser.close();

@@ -1,14 +1,14 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { prefetchFirstPage } from './app/app_root_preview';
 import { NoblaApp } from './app/nobla_app';
 import type { AppStore } from './core/state/app_store';
 import { RenderErrorBoundary } from './shared/widgets/render_error_view';
 import { leaveApp, onAppForeground, onSystemBack } from './shell/platform/app_lifecycle';
 import { CapacitorLogFiles } from './shell/platform/capacitor_log_files';
-import { devPageFor } from './shell/dev_pages';
 import { installProcessErrorHooks, logZoneError, rootErrorOptions } from './shell/error_hooks';
 import { BuglyReporter } from './shell/platform/host/bugly_reporter';
 import { navigationChannel } from './shell/platform/host/host_channels';
@@ -30,18 +30,24 @@ const bootTime = Date.now();
 installProcessErrorHooks(window);
 const crashReporter = new BuglyReporter();
 const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
+// Development pages never reach a production build's chunks.
+const DevPage = testHooksEnabled ? lazy(() => import('./shell/dev_pages')) : undefined;
 
 async function runApp(store: AppStore, initialRoute: string | undefined): Promise<void> {
+  prefetchFirstPage(store);
   await runBootstrap(store);
   bindNavigationChannel(store, nextFrame);
   styleSystemBars().catch(() => undefined);
   const root = createRoot(document.getElementById('root')!, rootErrorOptions(crashReporter));
-  const devPage = testHooksEnabled ? devPageFor(location.pathname) : undefined;
   root.render(
     <StrictMode>
       <RenderErrorBoundary>
-        {devPage ? (
-          <Provider store={store}>{devPage}</Provider>
+        {DevPage && location.pathname.startsWith('/__dev/') ? (
+          <Provider store={store}>
+            <Suspense>
+              <DevPage pathname={location.pathname} />
+            </Suspense>
+          </Provider>
         ) : (
           <NoblaApp
             store={store}

@@ -1,13 +1,21 @@
 import { Provider } from 'jotai';
-import { PageStackView } from '../core/router/page_stack_view';
+import { peekFirstPage } from '../core/router/app_router';
+import { lazyPage } from '../core/router/lazy_page';
+import { PageStackView, type ShellProps } from '../core/router/page_stack_view';
 import type { AppStore } from '../core/state/app_store';
 import '../shared/theme/global.css';
-import { appPages } from './routes/app_pages';
-import { TabShell } from './tab_shell/tab_shell';
+import { appPages, preloadPages } from './routes/app_pages';
+
+// Signed-in only: the shell and what it draws load with the first tab.
+const TabShell = lazyPage<ShellProps>(() =>
+  import('./tab_shell/tab_shell').then((module) => ({ default: module.TabShell })),
+);
+
+const stackPages = { pages: appPages, shell: TabShell };
 
 /** The page stack with the app's pages and the tab shell. */
 export function AppRouterView() {
-  return <PageStackView pages={appPages} shell={TabShell} />;
+  return <PageStackView {...stackPages} />;
 }
 
 /** Until the root component exists: the router alone in the app's store. */
@@ -17,4 +25,12 @@ export function AppRootPreview({ store }: { store: AppStore }) {
       <AppRouterView />
     </Provider>
   );
+}
+
+/** Starts fetching the chunk of the page that would open now, while start-up goes on. */
+export function prefetchFirstPage(store: AppStore): void {
+  const first = peekFirstPage(store);
+  if (!first) return;
+  preloadPages([first.page]);
+  if (first.inShell) TabShell.load().catch(() => undefined);
 }

@@ -45,8 +45,8 @@ function Crash(): never {
   throw new Error('render failure requested by /__dev/crash');
 }
 
-/** Pages reachable only in development and e2e builds. */
-export function devPageFor(pathname: string): ReactNode | undefined {
+/** Pages under "/__dev/", reachable only in development and e2e builds. */
+export default function DevPage({ pathname }: { readonly pathname: string }): ReactNode {
   if (pathname === '/__dev/crash') return <Crash />;
   // A web page in the in-app container, from ?url= (and a local copy from ?local=).
   if (pathname === '/__dev/h5') {
@@ -71,5 +71,5 @@ export function devPageFor(pathname: string): ReactNode | undefined {
       </Suspense>
     );
   }
-  return undefined;
+  return null;
 }

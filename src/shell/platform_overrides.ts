@@ -12,10 +12,13 @@ import { captchaGatewayProvider } from '../core/platform/captcha_gateway';
 import { clipboardGatewayProvider } from '../core/platform/clipboard_gateway';
 import { deviceGatewayProvider } from '../core/platform/device_gateway';
 import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
-import { locationGatewayProvider } from '../core/platform/location_gateway';
+import { locationGatewayProvider, type LocationGateway } from '../core/platform/location_gateway';
 import { logStorageGatewayProvider } from '../core/platform/log_storage_gateway';
 import { mediaPickerServiceProvider } from '../core/platform/media_gateway';
-import { permissionGatewayProvider } from '../core/platform/permission_gateway';
+import {
+  permissionGatewayProvider,
+  type PermissionGateway,
+} from '../core/platform/permission_gateway';
 import { pushAvailabilityProvider, pushGatewayProvider } from '../core/platform/push_gateway';
 import { shareGatewayProvider } from '../core/platform/share_gateway';
 import { urlLauncherGatewayProvider } from '../core/platform/url_launcher_gateway';
@@ -23,6 +26,7 @@ import { initialRouteProvider } from '../core/router/app_router';
 import { override, overrideWith, type Override } from '../core/state/app_store';
 import type { PrefsStorage } from '../core/storage/prefs_storage';
 import { prefsStorageProvider } from '../core/storage/prefs_storage';
+import { startupPinningProvider } from '../app/bootstrap/bootstrap';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository';
 import { homeRepositoryProvider } from '../features/home/data/home_repository';
 import { mediaRepositoryProvider } from '../features/media/data/media_repository';
@@ -38,10 +42,9 @@ import { ClipboardGatewayImpl } from './platform/clipboard_gateway_impl';
 import { DeviceGatewayImpl } from './platform/device_gateway_impl';
 import { deviceChannel, locationChannel } from './platform/host/host_channels';
 import { CapacitorImagePicker, WebImagePicker } from './platform/image_picker';
+import { deferredGateway } from './platform/deferred_gateway';
 import { localFiles } from './platform/local_files';
-import { LocationGatewayImpl } from './platform/location_gateway_impl';
 import { DocumentsLogStorage, ReportClientLogAnalyticsService } from './platform/log_and_analytics';
-import { PermissionGatewayImpl } from './platform/permission_gateway_impl';
 import { ShareGatewayImpl, shareEnvironment } from './platform/share_gateway_impl';
 import {
   SecureStoragePluginKeyValue,
@@ -71,7 +74,13 @@ export function platformOverrides(
     overrideWith(tokenStorageProvider, () =>
       native ? new SecureTokenStorage(secureStore) : new WebSecureTokenStorage(secureStore),
     ),
-    overrideWith(permissionGatewayProvider, () => new PermissionGatewayImpl()),
+    overrideWith(permissionGatewayProvider, () =>
+      deferredGateway<PermissionGateway>(
+        () =>
+          import('./platform/permission_gateway_impl').then((m) => new m.PermissionGatewayImpl()),
+        ['checkPermission', 'openAppSettings'],
+      ),
+    ),
     overrideWith(deviceGatewayProvider, () => new DeviceGatewayImpl(deviceChannel, secureStore)),
     overrideWith(prefsStorageProvider, () => prefs),
     overrideWith(
@@ -88,9 +97,14 @@ export function platformOverrides(
     ),
     override(audioGatewayProvider, new AudioRecorderGateway()),
     override(shareGatewayProvider, new ShareGatewayImpl(shareEnvironment(native))),
-    overrideWith(
-      locationGatewayProvider,
-      (store) => new LocationGatewayImpl(store.get(homeRepositoryProvider), locationChannel),
+    overrideWith(locationGatewayProvider, (store) =>
+      deferredGateway<LocationGateway>(
+        () =>
+          import('./platform/location_gateway_impl').then(
+            (m) => new m.LocationGatewayImpl(store.get(homeRepositoryProvider), locationChannel),
+          ),
+        ['requestPermission', 'getCurrentLocation', 'reportLocation'],
+      ),
     ),
     overrideWith(pushGatewayProvider, () => new ChannelPushGateway()),
     override(pushAvailabilityProvider, false),
@@ -114,5 +128,6 @@ export function platformOverrides(
     }),
   ];
   if (initialRoute) list.push(override(initialRouteProvider, initialRoute));
+  if (!native) list.push(override(startupPinningProvider, undefined));
   return list;
 }

@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { loadModalRenderer } from '../../src/shared/widgets/dialogs/modal_host';
+import { loadSnackBars } from '../../src/shared/widgets/snack_bar';
+
+// The app loads these with the first dialog or message; component tests draw them at once.
+beforeAll(() => Promise.all([loadModalRenderer(), loadSnackBars()]));
 
 afterEach(() => {
   cleanup();

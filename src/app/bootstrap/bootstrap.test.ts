@@ -6,14 +6,16 @@ import { UserSummary } from '../../core/auth/user_summary';
 import { featureSwitchesProvider } from '../../core/config/feature_switches';
 import { analyticsServiceProvider } from '../../core/platform/analytics_service';
 import { deviceGatewayProvider, type DeviceGateway } from '../../core/platform/device_gateway';
-import { override } from '../../core/state/app_store';
-import { bootstrapProvider, osVersionText } from './bootstrap';
+import { override, type Override } from '../../core/state/app_store';
+import { MemorySecureKeyValue } from '../../core/auth/memory_token_storage';
+import { KeyValueTokenStorage, tokenStorageProvider } from '../../core/auth/token_storage';
+import { bootstrapProvider, osVersionText, startupPinningProvider } from './bootstrap';
 import { EntityId } from '../../core/utils/entity_id';
 
 const member = (userId: number, token = `token-${userId}`) =>
   new AuthSession(token, { ...UserSummary.empty, userId: EntityId.of(userId) });
 
-function setup(deviceIds: (string | null)[] = ['device-1']) {
+function setup(deviceIds: (string | null)[] = ['device-1'], extra: readonly Override[] = []) {
   const events: string[] = [];
   const ids = [...deviceIds];
   let release: () => void = () => undefined;
@@ -39,6 +41,7 @@ function setup(deviceIds: (string | null)[] = ['device-1']) {
         setUserId: (id: string) => events.push(`setUserId ${id}`),
         logError: () => undefined,
       }),
+      ...extra,
     ],
   );
   const bootstrap = api.store.get(bootstrapProvider);
@@ -101,6 +104,38 @@ describe('Bootstrap', () => {
       api.store.set(authSessionProvider, member(id));
       await vi.waitFor(() => expect(registrations()).toBe(id === 30 ? 2 : 3));
     }
+  });
+
+  it.each([
+    ['where pinning runs, restores only after it ended', true],
+    ['without pinning (a browser), restores at once', false],
+  ])('%s', async (_, pins) => {
+    const storage = new KeyValueTokenStorage(new MemorySecureKeyValue());
+    const order: string[] = [];
+    vi.spyOn(storage, 'readToken').mockImplementation(() => {
+      order.push('restore');
+      return Promise.resolve(undefined);
+    });
+    let release = () => undefined as void;
+    const pinning = {
+      init: () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            order.push('pinned');
+            resolve();
+          };
+        }),
+    };
+    const { bootstrap } = setup(undefined, [
+      override(tokenStorageProvider, storage),
+      override(startupPinningProvider, pins ? pinning : undefined),
+    ]);
+    const run = bootstrap.runPreConsent();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(order).toEqual(pins ? [] : ['restore']);
+    release();
+    await run;
+    expect(order).toEqual(pins ? ['pinned', 'restore'] : ['restore']);
   });
 
   it('does nothing after consent while signed out', async () => {

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../core/api/api_client';
-import { tlsPinning } from '../../core/api/tls_pinning';
+import { tlsPinning, type TlsPinning } from '../../core/api/tls_pinning';
 import type { AuthSession } from '../../core/auth/auth_session';
 import {
   authSessionNotifierProvider,
@@ -58,8 +58,9 @@ export class Bootstrap {
 
   /** True when a stored session was restored. */
   async runPreConsent(): Promise<boolean> {
+    const pinning = this.store.get(startupPinningProvider);
     try {
-      await tlsPinning.init();
+      await pinning?.init();
     } catch (error) {
       console.debug(`[Bootstrap.preConsent] TlsPinning.init error: ${String(error)}`);
     }
@@ -153,6 +154,12 @@ export class Bootstrap {
     }
   }
 }
+
+/**
+ * The pinning that must end before any request; none where the transport cannot pin (a browser's
+ * fetch trusts the system's roots), so start-up neither waits for nor loads the certificates.
+ */
+export const startupPinningProvider = atom<Pick<TlsPinning, 'init'> | undefined>(tlsPinning);
 
 /** Created once per container; creating it starts its session listener. */
 export const bootstrapProvider = atom((get) => new Bootstrap(storeOf(get)));

@@ -1,18 +1,19 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lazy } from 'react';
+import { lazyPage, type LazyPage } from '../../core/router/lazy_page';
 import { RoutePaths } from '../../core/router/route_paths';
 import type { PageName, PageRegistry } from '../../core/router/route_table';
 import { tabRoutes, topRoutes } from '../../core/router/route_table';
 
-const loaders = new Map<PageName, () => Promise<unknown>>();
+const loaders = new Map<PageName, LazyPage<object>>();
 
 /** One lazily loaded chunk per page module. */
 function bind<P extends object>(
   name: PageName,
   load: () => Promise<{ default: ComponentType<P> }>,
-) {
-  loaders.set(name, load);
-  return lazy(load);
+): LazyPage<P> {
+  const page = lazyPage(load);
+  loaders.set(name, page as unknown as LazyPage<object>);
+  return page;
 }
 
 const loadPlaceholders = () => import('./placeholder_page');
@@ -87,6 +88,7 @@ export const appPages: PageRegistry = {
 export function preloadPages(names: readonly PageName[]): void {
   for (const name of names)
     loaders
-      .get(name)?.()
+      .get(name)
+      ?.load()
       .catch(() => undefined);
 }

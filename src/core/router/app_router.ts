@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { storeOf } from '../state/app_store';
+import { storeOf, type AppStore } from '../state/app_store';
 import { guardInputProviders, readGuardInputs } from './guard_inputs';
 import { navigationGuard } from './navigation_guard';
 import { parseAddress } from './route_match';
@@ -315,13 +315,35 @@ function initialLocationOf(launchAddress: string, initialRoute: string | undefin
   return initialRoute || RoutePaths.home;
 }
 
+const initialLocationIn = (store: AppStore) =>
+  initialLocationOf(
+    store.get(routerHistoryProvider).currentAddress,
+    store.get(initialRouteProvider),
+  );
+
+const guardOf =
+  (store: AppStore): Guard =>
+  (address) =>
+    navigationGuard(address, readGuardInputs(store));
+
+/**
+ * The page the router would open first if it were built now, without building it (which would
+ * fix its start before the session is restored); start-up fetches that page's chunk early.
+ */
+export function peekFirstPage(store: AppStore): { page: PageName; inShell: boolean } | undefined {
+  const resolved = resolveAddress(initialLocationIn(store), undefined, guardOf(store));
+  return resolved.kind === 'error'
+    ? undefined
+    : { page: resolved.page, inShell: resolved.kind === 'tab' };
+}
+
 /** One router per store, built on first read; its inputs are read once, then never again. */
 export const appRouterProvider = atom((get) => {
   const store = storeOf(get);
   const history = store.get(routerHistoryProvider);
   const router = new AppRouter({
-    initialLocation: initialLocationOf(history.currentAddress, store.get(initialRouteProvider)),
-    guard: (address) => navigationGuard(address, readGuardInputs(store)),
+    initialLocation: initialLocationIn(store),
+    guard: guardOf(store),
     history,
     observers: store.get(routerObserversProvider),
     beforeHistoryPop: () => store.get(backInterceptorProvider).intercept(),

@@ -7,6 +7,7 @@ import { createAppStore, override } from '../state/app_store';
 import { appRouterProvider, routerHistoryProvider } from './app_router';
 import type { ShellProps } from './page_stack_view';
 import { PageStackView } from './page_stack_view';
+import { lazyPage } from './lazy_page';
 import type { PageRegistry } from './route_table';
 import { MemoryHistory } from './router_history';
 import { useRoute } from './use_app_router';
@@ -31,17 +32,26 @@ function CountingPage() {
 
 const pages = new Proxy({}, { get: () => CountingPage }) as PageRegistry;
 
+/** A page whose chunk arrives when the test says so. */
+function deferredPage() {
+  let arrive!: () => void;
+  const arrived = new Promise<{ default: typeof CountingPage }>((resolve) => {
+    arrive = () => resolve({ default: CountingPage });
+  });
+  return { page: lazyPage(() => arrived), arrive };
+}
+
 function Shell({ children }: ShellProps) {
   return <div data-testid="shell">{children}</div>;
 }
 
-function renderStack(launch: string) {
+function renderStack(launch: string, registry: PageRegistry = pages) {
   const store = createAppStore([override(routerHistoryProvider, new MemoryHistory(launch))]);
   // Without consent the guard opens only the consent page and the legal pages, which is all these tests use.
   const router = store.get(appRouterProvider);
   render(
     <Provider store={store}>
-      <PageStackView pages={pages} shell={Shell} />
+      <PageStackView pages={registry} shell={Shell} />
     </Provider>,
   );
   return router;
@@ -74,6 +84,27 @@ describe('PageStackView', () => {
     const router = renderStack('/privacy/consent');
     act(() => router.go('/legal/nope?x=1'));
     expect(await screen.findByText('页面不存在: /legal/nope?x=1')).toBeVisible();
+  });
+
+  it('keeps the current page on screen until the next page chunk has arrived', async () => {
+    const legal = deferredPage();
+    const registry = new Proxy({} as PageRegistry, {
+      get: (_, name) => (name === 'H5LegalPage' ? legal.page : CountingPage),
+    });
+    const router = renderStack('/privacy/consent', registry);
+    const first = await screen.findByRole('button', { name: '/privacy/consent 0' });
+    act(() => void router.push('/legal/sdk'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // No frame without a page: the old one stays, still without a transition.
+    expect(first).toBeVisible();
+    expect(document.querySelector('[class*="enter"]')).toBeNull();
+    act(() => legal.arrive());
+    const pushed = await screen.findByRole('button', { name: '/legal/sdk 0' });
+    expect(frameOf(pushed).className).toMatch(/enter/);
+    // Loaded now: the next visit draws in the same render, with nothing to wait for.
+    act(() => router.pop());
+    act(() => void router.push('/legal/privacy-policy'));
+    expect(screen.getByRole('button', { name: '/legal/privacy-policy 0' })).toBeVisible();
   });
 
   it('renders the first page without a transition', async () => {

@@ -1,7 +1,8 @@
 import type { AnimationEvent, ComponentType, ReactNode } from 'react';
-import { Activity, Suspense, useState, useSyncExternalStore } from 'react';
+import { Activity, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppRouter, BranchEntry, PageEntry, ShellEntry, StackEntry } from './app_router';
 import { ErrorPage } from './error_page';
+import { loadComponents } from './lazy_page';
 import styles from './page_stack_view.module.css';
 import type { PageRegistry } from './route_table';
 import { RouteContext, useAppRouter } from './use_app_router';
@@ -133,10 +134,52 @@ function ShellView({
   );
 }
 
+/** The components a stack draws: its pages, and the shell with its shown branches. */
+function componentsOf(
+  entries: readonly StackEntry[],
+  { pages, shell }: PageStackViewProps,
+): readonly unknown[] {
+  return entries.flatMap((entry) => {
+    if (entry.kind === 'page') return [pages[entry.page]];
+    if (entry.kind === 'shell')
+      return [shell, ...entry.branches.flatMap((b) => (b ? [pages[b.page]] : []))];
+    return [];
+  });
+}
+
+/**
+ * The router's stack once every page of it can draw: until a new page's chunk has loaded, the
+ * stack on screen stays as it was, so a navigation never shows an empty page.
+ */
+function useDrawableStack(router: AppRouter, props: PageStackViewProps): readonly StackEntry[] {
+  const latest = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const [drawable, setDrawable] = useState<readonly StackEntry[]>([]);
+  const { pages, shell } = props;
+  const waiting = useMemo(
+    () => loadComponents(componentsOf(latest, { pages, shell })),
+    [latest, pages, shell],
+  );
+  if (latest !== drawable && waiting === undefined) setDrawable(latest);
+  useEffect(() => {
+    if (waiting === undefined) return;
+    let live = true;
+    // A chunk that fails to load is shown as the page's own error.
+    const adopt = () => {
+      if (live) setDrawable(latest);
+    };
+    waiting.then(adopt, adopt);
+    return () => {
+      live = false;
+    };
+  }, [latest, waiting]);
+  return drawable;
+}
+
 /** Every page of the stack: the top one shown, the covered ones kept alive and hidden. */
-export function PageStackView({ pages, shell }: PageStackViewProps) {
+export function PageStackView(props: PageStackViewProps) {
+  const { pages, shell } = props;
   const router = useAppRouter();
-  const entries = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const entries = useDrawableStack(router, props);
   const [seen, setSeen] = useState(entries);
   const [transition, setTransition] = useState<Transition | undefined>(undefined);
   if (seen !== entries) {

@@ -27,6 +27,19 @@ describe('snack bar', () => {
     await waitFor(() => expect(screen.queryByText('第一条')).not.toBeInTheDocument());
   });
 
+  it('shows the messages asked for before the library loaded once it has, the last one winning', async () => {
+    vi.resetModules();
+    const fresh = await import('./snack_bar');
+    render(<fresh.AppToaster />);
+    act(() => {
+      fresh.showSnack('第一条');
+      fresh.showSnack('第二条');
+    });
+    expect(screen.queryByText('第二条')).toBeNull();
+    expect(await screen.findByText('第二条')).toBeInTheDocument();
+    expect(screen.queryByText('第一条')).not.toBeInTheDocument();
+  });
+
   it('gives the replacing message its whole time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame'] });
     try {

@@ -1,11 +1,27 @@
-import { Toaster, toast } from 'sonner';
+import { useSyncExternalStore } from 'react';
 import { AppLogger } from '../../core/logging/app_logger';
 import type { AppStore } from '../../core/state/app_store';
 import { clipboardGatewayProvider } from '../../core/platform/clipboard_gateway';
+import { lazyModule } from '../../core/utils/lazy_module';
 import styles from './snack_bar.module.css';
 
-/** The one place snack bars appear; mounted once at the root. */
+// The snack-bar library loads with the first message, not with the app.
+const sonner = lazyModule(() => import('sonner'));
+
+/** Fetches the library ahead of the first message. */
+export function loadSnackBars(): Promise<void> {
+  return sonner.load().then(() => undefined);
+}
+
+/** The one place snack bars appear; mounted once at the root, drawn from the first message on. */
 export function AppToaster() {
+  const loaded = useSyncExternalStore(
+    sonner.subscribe,
+    () => sonner.current,
+    () => undefined,
+  );
+  if (!loaded) return null;
+  const { Toaster } = loaded;
   return (
     <Toaster
       position="bottom-center"
@@ -25,7 +41,11 @@ const snackId = 'page-snack';
 
 /** Replaces the snack bar on screen, if any, with `message`. */
 export function showSnack(message: string, durationMs = 2000): void {
-  toast(message, { id: snackId, duration: durationMs });
+  const show = ({ toast }: NonNullable<typeof sonner.current>) =>
+    toast(message, { id: snackId, duration: durationMs });
+  // A message asked for before the library is in shows once it is, in the order asked.
+  if (sonner.current) show(sonner.current);
+  else sonner.load().then(show, () => undefined);
 }
 
 /** A short message for two seconds. */

@@ -1,6 +1,5 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { palette } from '../../../shared/theme/app_theme';
-import { CentredDialog, openModal } from '../../../shared/widgets/dialogs/modal_host';
+import { DialogTitle, CentredDialog, openModal } from '../../../shared/widgets/dialogs/modal_host';
 import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import styles from './agreement_dialog.module.css';
 
@@ -9,7 +8,7 @@ export function showAgreementDialog(): Promise<boolean> {
   return openModal<boolean>(
     (close) => (
       <CentredDialog cardClassName={styles.card} scrim={0.54}>
-        <Dialog.Title className={styles.title}>温馨提示</Dialog.Title>
+        <DialogTitle className={styles.title}>温馨提示</DialogTitle>
         <p className={styles.message}>
           您需要同意《用户协议》和《隐私政策》，才能继续使用我们的产品及服务。
         </p>

@@ -1,5 +1,4 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import { CentredDialog, openModal, ZuDialogButton } from './modal_host';
+import { DialogTitle, CentredDialog, openModal, ZuDialogButton } from './modal_host';
 import styles from './confirm_dialog.module.css';
 
 export interface ZuConfirmDialogOptions {
@@ -17,7 +16,7 @@ export function showZuConfirmDialog({
   return openModal<boolean>(
     (close) => (
       <CentredDialog cardClassName={styles.card} scrim={0.6} onScrim={() => close(false)}>
-        <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+        <DialogTitle className={styles.title}>{title}</DialogTitle>
         <p className={styles.message}>{message}</p>
         <div className={styles.buttons}>
           <button type="button" className={styles.cancel} onClick={() => close(false)}>

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Heart } from 'lucide-react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showZuConfirmDialog } from './confirm_dialog';
 import { pressBack } from './dialog_test_support';
 import {
@@ -48,6 +48,32 @@ describe('ModalHost', () => {
     again.unmount();
     await Promise.resolve();
     expect(hasOpenModal()).toBe(false);
+  });
+});
+
+describe('the renderer loaded on first use', () => {
+  it('draws a modal asked for before it loaded once it has, focused on the card, not a button', async () => {
+    // A fresh copy of the host, whose renderer nothing has loaded yet.
+    vi.resetModules();
+    const fresh = await import('./modal_host');
+    const { showZuConfirmDialog: showFresh } = await import('./confirm_dialog');
+    render(<fresh.ModalHost />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showFresh({
+        title: '退出登录',
+        message: '确定要退出当前账号吗？',
+        confirmLabel: '退出',
+      });
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fresh.hasOpenModal()).toBe(true);
+    const dialog = await screen.findByRole('dialog', { name: '退出登录' });
+    expect(document.activeElement).toBe(dialog);
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '取消' }));
+    await userEvent.click(screen.getByRole('button', { name: '退出' }));
+    await expect(answer).resolves.toBe(true);
   });
 });
 

@@ -1,14 +1,30 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
 import {
   Activity,
   Fragment,
+  use,
   useEffect,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
   type ReactNode,
 } from 'react';
+import { lazyModule } from '../../../core/utils/lazy_module';
 import styles from './modal_host.module.css';
+import type * as Renderer from './modal_renderer';
+
+// The dialog primitive loads with the first modal, not with the app.
+const renderer = lazyModule(() => import('./modal_renderer'));
+
+/** Fetches the renderer ahead of the first modal, so that modal draws at once. */
+export function loadModalRenderer(): Promise<void> {
+  return renderer.load().then(() => undefined);
+}
+
+/** The renderer, suspending until it has loaded (a modal drawn outside the host). */
+function useRenderer(): typeof Renderer {
+  return renderer.current ?? use(renderer.load());
+}
 
 /** What the back key does to a modal: close it with a value, or leave it open. */
 export type BackBehaviour<T> = { readonly closesWith: T } | 'stays';
@@ -52,6 +68,8 @@ export function openModal<T>(
       if (back !== 'stays') close(back.closesWith);
     };
     publish([...modals, { id, node: render(close), back: onBack }]);
+    // Drawn once the renderer is in; until then the back key and `close` already work.
+    renderer.load().catch(() => undefined);
   });
 }
 
@@ -92,12 +110,17 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-/** Renders the open modals; mounted once at the root. */
+/** Renders the open modals once the renderer has loaded; mounted once at the root. */
 export function ModalHost() {
   const open = useSyncExternalStore(
     subscribe,
     () => modals,
     () => modals,
+  );
+  const ready = useSyncExternalStore(
+    renderer.subscribe,
+    () => renderer.current !== undefined,
+    () => false,
   );
   useEffect(() => {
     mountedHosts++;
@@ -109,6 +132,7 @@ export function ModalHost() {
       });
     };
   }, []);
+  if (!ready) return null;
   return (
     <Activity mode={asideCount > 0 ? 'hidden' : 'visible'}>
       {open.map((m) => (
@@ -159,32 +183,25 @@ export interface ModalFrameProps {
 
 /** A modal layer on the dialog primitive: the scrim, the focus trap and the back key. */
 export function ModalFrame({ className, scrim, onScrim, label, children }: ModalFrameProps) {
+  const { ModalRenderer } = useRenderer();
   return (
-    <Dialog.Root open modal>
-      <Dialog.Portal>
-        <Dialog.Overlay
-          data-testid="zu_modal_scrim"
-          className={styles.scrim}
-          style={{ background: `rgba(0, 0, 0, ${scrim})` }}
-        />
-        <Dialog.Content
-          className={className}
-          aria-label={label}
-          aria-describedby={undefined}
-          onEscapeKeyDown={(event) => {
-            event.preventDefault();
-            closeTopModal();
-          }}
-          onPointerDownOutside={(event) => {
-            event.preventDefault();
-            onScrim?.();
-          }}
-        >
-          {children}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <ModalRenderer
+      className={`${styles.content} ${className ?? ''}`}
+      scrimClassName={styles.scrim}
+      scrim={scrim}
+      onScrim={onScrim}
+      onBack={closeTopModal}
+      label={label}
+    >
+      {children}
+    </ModalRenderer>
   );
+}
+
+/** The dialog's accessible title. */
+export function DialogTitle(props: ComponentProps<'h2'>) {
+  const { ModalTitle } = useRenderer();
+  return <ModalTitle {...props} />;
 }
 
 /** A dialog card centred 40 pixels from the screen's sides. */

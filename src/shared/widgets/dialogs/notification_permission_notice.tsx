@@ -1,6 +1,11 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { AppImage } from '../app_image';
-import { CentredDialog, DialogCloseCross, openModal, ZuDialogButton } from './modal_host';
+import {
+  DialogTitle,
+  CentredDialog,
+  DialogCloseCross,
+  openModal,
+  ZuDialogButton,
+} from './modal_host';
 import styles from './notification_permission_notice.module.css';
 
 /** Asks to turn on system notifications: true for "立即开启"; the cross, the scrim and back give false. */
@@ -16,7 +21,7 @@ export function showZuNoticeDialog(): Promise<boolean> {
           fit="contain"
           placeholder={<span className={styles.pictureGap} />}
         />
-        <Dialog.Title className={styles.title}>开启系统消息</Dialog.Title>
+        <DialogTitle className={styles.title}>开启系统消息</DialogTitle>
         <p className={styles.text}>打开消息通知，不错过任何一条新消息~</p>
         <ZuDialogButton
           label="立即开启"

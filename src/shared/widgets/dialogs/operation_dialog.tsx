@@ -1,8 +1,7 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import type { LucideIcon } from 'lucide-react';
 import { palette } from '../../theme/app_theme';
 import { ZuGoldButton } from '../zu_gold_button';
-import { CentredDialog, DialogCloseCross, openModal } from './modal_host';
+import { DialogTitle, CentredDialog, DialogCloseCross, openModal } from './modal_host';
 import styles from './operation_dialog.module.css';
 
 export interface OperationDialogProps {
@@ -34,7 +33,7 @@ export function OperationDialog({
     <CentredDialog cardClassName={styles.card} scrim={0.54} onScrim={onClose}>
       <DialogCloseCross onClose={onClose} />
       <Icon size={56} color={iconColor} aria-hidden className={styles.icon} />
-      <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+      <DialogTitle className={styles.title}>{title}</DialogTitle>
       <p className={styles.message}>{message}</p>
       <div className={styles.buttons}>
         <ZuGoldButton

@@ -1,8 +1,7 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { Check, Shield } from 'lucide-react';
 import { useState } from 'react';
 import { BottomSheet, SheetGrabHandle } from './bottom_sheet';
-import { openModal } from './modal_host';
+import { DialogTitle, openModal } from './modal_host';
 import styles from './safety_warning_dialog.module.css';
 
 /** The sheet yields the first two; callers treat `dismissed` like no result. */
@@ -29,7 +28,7 @@ export function SafetyWarningDialog({ onConfirm }: SafetyWarningDialogProps) {
       <span className={styles.badge}>
         <Shield size={28} aria-hidden />
       </span>
-      <Dialog.Title className={styles.title}>交友安全提示</Dialog.Title>
+      <DialogTitle className={styles.title}>交友安全提示</DialogTitle>
       <ol className={styles.clauses}>
         {clauses.map((clause, index) => (
           <li key={clause} className={styles.clause}>

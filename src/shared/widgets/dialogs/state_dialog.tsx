@@ -1,8 +1,7 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { ZuGoldButton } from '../zu_gold_button';
-import { CentredDialog, DialogCloseCross, openModal } from './modal_host';
+import { DialogTitle, CentredDialog, DialogCloseCross, openModal } from './modal_host';
 import styles from './state_dialog.module.css';
 
 export interface StateDialogProps {
@@ -37,7 +36,7 @@ export function StateDialog({
     <CentredDialog cardClassName={styles.card} scrim={0.54}>
       {showCloseButton && <DialogCloseCross onClose={onClose} />}
       {iconView ?? <Icon size={64} color={iconColor} aria-hidden className={styles.icon} />}
-      <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+      <DialogTitle className={styles.title}>{title}</DialogTitle>
       {bodyView ?? (body !== undefined && <p className={styles.body}>{body}</p>)}
       <div className={styles.action}>
         <ZuGoldButton label={actionLabel} onPressed={onAction} variant="solid" height={57} />
