@@ -5,7 +5,7 @@ import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefetchFirstPage } from './app/app_root_preview';
 import { NoblaApp } from './app/nobla_app';
-import type { AppStore } from './core/state/app_store';
+import { createAppStore, type AppStore } from './core/state/app_store';
 import { RenderErrorBoundary } from './shared/widgets/render_error_view';
 import { leaveApp, onAppForeground, onSystemBack } from './shell/platform/app_lifecycle';
 import { CapacitorLogFiles } from './shell/platform/capacitor_log_files';
@@ -27,6 +27,9 @@ import { launch } from './shell/startup';
 import { installTestHooks, testHooksEnabled } from './shell/test_hooks';
 
 const bootTime = Date.now();
+// Nothing is restored yet, so the guard names the page of a first start; its chunk loads
+// while start-up runs instead of after it.
+prefetchFirstPage(createAppStore([]));
 installProcessErrorHooks(window);
 const crashReporter = new BuglyReporter();
 const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
@@ -34,7 +37,6 @@ const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(ru
 const DevPage = testHooksEnabled ? lazy(() => import('./shell/dev_pages')) : undefined;
 
 async function runApp(store: AppStore, initialRoute: string | undefined): Promise<void> {
-  prefetchFirstPage(store);
   await runBootstrap(store);
   bindNavigationChannel(store, nextFrame);
   styleSystemBars().catch(() => undefined);

@@ -1,0 +1,148 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { resetFixture } from './support/fixture';
+
+const screens = 'test-results/screens';
+
+type SampledWindow = Window & { __blankFrames?: string[]; __sampling?: boolean };
+
+/**
+ * Samples every frame from now on: the full-screen box under the middle of the page area must
+ * hold text or a picture. An empty page frame (a page drawn before its chunk) fails it.
+ */
+async function sampleFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const win = window as SampledWindow;
+    win.__blankFrames = [];
+    win.__sampling = true;
+    const drawn = (box: Element) =>
+      (box as HTMLElement).innerText.trim() !== '' || box.querySelector('img, svg, canvas');
+    const sample = () => {
+      if (!win.__sampling) return;
+      let box = document.elementFromPoint(195, 300);
+      while (box && (box.clientWidth < 380 || box.clientHeight < 600)) box = box.parentElement;
+      if (!box || !drawn(box)) win.__blankFrames!.push(`${location.pathname} ${performance.now()}`);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+async function blankFrames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const win = window as SampledWindow;
+    win.__sampling = false;
+    return win.__blankFrames ?? [];
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetFixture(request);
+});
+
+interface FirstStart {
+  readonly fcp: number;
+  /** When the consent page's text reached the document. */
+  readonly content: number;
+  readonly consentChunk: number;
+  readonly preferencesPlugin: number;
+  readonly requests: readonly string[];
+  readonly logs: readonly string[];
+}
+
+/** One first start in a fresh context, read from the performance timeline. */
+async function firstStart(browser: Browser, screenshot?: string): Promise<FirstStart> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const requests: string[] = [];
+  const logs: string[] = [];
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+  page.on('console', (message) => logs.push(message.text()));
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.body?.innerText.includes('欢迎使用沐岚星野')) {
+        performance.mark('consent-content');
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '欢迎使用沐岚星野' })).toBeVisible();
+  const timeline = await page.evaluate(async () => {
+    const fcp = await new Promise<number>((resolve) =>
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true }),
+    );
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      fcp,
+      content: performance.getEntriesByName('consent-content')[0]!.startTime,
+      consentChunk:
+        resources.find((e) => /privacy_consent_page-.*\.js$/.test(e.name))?.fetchStart ?? Infinity,
+      // The preferences store's web plugin: start-up opens it before it builds the store.
+      preferencesPlugin: Math.min(
+        ...resources.filter((e) => /\/web-.*\.js$/.test(e.name)).map((e) => e.fetchStart),
+      ),
+    };
+  });
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await context.close();
+  return { ...timeline, requests, logs };
+}
+
+test('a first start paints the consent page at once, fetching it during start-up, with no certificate', async ({
+  browser,
+}) => {
+  // The best of up to five fresh starts: a busy machine can only make a start slower.
+  const runs: FirstStart[] = [];
+  while (runs.length < 5 && !runs.some((run) => run.fcp <= 300)) {
+    runs.push(await firstStart(browser, `${screens}/startup-consent.png`));
+  }
+  console.log(runs.map(({ fcp, content, consentChunk }) => ({ fcp, content, consentChunk })));
+  expect(Math.min(...runs.map((run) => run.fcp))).toBeLessThanOrEqual(300);
+  for (const run of runs) {
+    // Painted in the frames after its content arrived, not behind a reveal delay.
+    expect(run.fcp - run.content).toBeLessThanOrEqual(50);
+    expect(run.consentChunk).toBeLessThanOrEqual(run.preferencesPlugin);
+    expect(run.requests.filter((path) => /isrg_root|usertrust/.test(path))).toEqual([]);
+    expect(run.logs.filter((line) => line.includes('[TlsPinning]'))).toEqual([]);
+  }
+});
+
+test('signed in, a tap on each tab and a pushed page never show an empty page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '验证码登录' }).click();
+  await page.getByRole('textbox', { name: '手机号' }).fill('13800138000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('textbox', { name: '验证码' }).fill('123456');
+  await page.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' }).click();
+  await sampleFrames(page);
+  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await expect(page.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+
+  const bar = page.getByTestId('zu_main_bottom_bar');
+  for (const [label, heading] of [
+    ['社区', 'MovingFeedPage'],
+    ['消息', 'ConversationListPage'],
+    ['我的', 'MyProfilePage'],
+    ['首页', 'HomePage'],
+  ] as const) {
+    await bar.getByRole('tab', { name: label }).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  }
+  await page.getByRole('button', { name: '打开 /home/search' }).click();
+  await expect(page.getByRole('heading', { name: 'SearchPage' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+  expect(await blankFrames(page)).toEqual([]);
+
+  // The chrome is not text: a double tap on a title or a tab selects nothing.
+  for (const chrome of [page.getByRole('heading', { name: 'HomePage' }), bar.getByText('社区')]) {
+    await chrome.dblclick();
+    expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
+  }
+});
