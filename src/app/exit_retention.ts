@@ -1,6 +1,5 @@
 import { appRouterProvider } from '../core/router/app_router';
 import type { AppStore } from '../core/state/app_store';
-import { operationDialogCoordinatorProvider } from '../features/dialog/application/operation_dialog_coordinator';
 import { closeTopModal, type PageContext } from '../shared/widgets/dialogs/modal_host';
 
 const rootContext: PageContext = { mounted: true };
@@ -22,6 +21,9 @@ export function systemBackHandler(store: AppStore, leaveApp: () => void): () => 
     if (asking) return;
     asking = true;
     try {
+      // The dialogs load with their first use, not with the app.
+      const { operationDialogCoordinatorProvider } =
+        await import('../features/dialog/application/operation_dialog_coordinator');
       const leave = await store
         .get(operationDialogCoordinatorProvider)
         .showExitRetention(rootContext);

@@ -12,6 +12,7 @@ import { captchaGatewayProvider } from '../core/platform/captcha_gateway';
 import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
 import { mediaGatewayProvider } from '../core/platform/media_gateway';
 import { pushGatewayProvider } from '../core/platform/push_gateway';
+import { permissionGatewayProvider } from '../core/platform/permission_gateway';
 import { shareGatewayProvider } from '../core/platform/share_gateway';
 import { urlLauncherGatewayProvider } from '../core/platform/url_launcher_gateway';
 import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
@@ -19,6 +20,7 @@ import { CosMediaGateway } from '../vendor/tencent/cos_media_gateway';
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
 import { AudioRecorderGateway } from './platform/audio_recorder_gateway';
 import { ChannelPushGateway } from './platform/channel_push_gateway';
+import { PermissionGatewayImpl } from './platform/permission_gateway_impl';
 import { ShareGatewayImpl } from './platform/share_gateway_impl';
 import { UrlLauncherGatewayImpl } from './platform/url_launcher_gateway_impl';
 import { platformOverrides } from './platform_overrides';
@@ -51,15 +53,30 @@ describe('platformOverrides', () => {
     expect(store.get(imConnectionProvider)).toMatchObject({ status: 'disconnected', kicked: true });
   });
 
-  it('binds the media, recording, sharing, link, push, face-scan and captcha implementations', () => {
+  it('binds the recording, link, push, face-scan and captcha implementations', () => {
     const store = createAppStore(platformOverrides(undefined, new MemoryPrefsStorage(), true));
-    expect(store.get(mediaGatewayProvider)).toBeInstanceOf(CosMediaGateway);
     expect(store.get(audioGatewayProvider)).toBeInstanceOf(AudioRecorderGateway);
     expect(store.get(audioGatewayProvider).isRecording).toBe(false);
-    expect(store.get(shareGatewayProvider)).toBeInstanceOf(ShareGatewayImpl);
     expect(store.get(urlLauncherGatewayProvider)).toBeInstanceOf(UrlLauncherGatewayImpl);
     expect(store.get(pushGatewayProvider)).toBeInstanceOf(ChannelPushGateway);
     expect(store.get(faceScanGatewayProvider)).toBeInstanceOf(CameraFaceScanGateway);
     expect(store.get(captchaGatewayProvider)).toBeInstanceOf(TencentCaptchaGatewayImpl);
+  });
+
+  it('loads the media, sharing and permission implementations with their first call', async () => {
+    const crop = vi.spyOn(CosMediaGateway.prototype, 'cropImage').mockResolvedValue('/c.jpg');
+    const share = vi.spyOn(ShareGatewayImpl.prototype, 'shareText').mockResolvedValue();
+    const check = vi
+      .spyOn(PermissionGatewayImpl.prototype, 'checkPermission')
+      .mockResolvedValue('granted');
+    const store = createAppStore(platformOverrides(undefined, new MemoryPrefsStorage(), true));
+    await expect(store.get(mediaGatewayProvider).cropImage('/a.jpg')).resolves.toBe('/c.jpg');
+    await store.get(shareGatewayProvider).shareText('邀请', 'https://x.example');
+    await expect(store.get(permissionGatewayProvider).checkPermission('camera')).resolves.toBe(
+      'granted',
+    );
+    expect(crop).toHaveBeenCalledWith('/a.jpg');
+    expect(share).toHaveBeenCalledWith('邀请', 'https://x.example');
+    expect(check).toHaveBeenCalledWith('camera');
   });
 });

@@ -14,13 +14,13 @@ import { deviceGatewayProvider } from '../core/platform/device_gateway';
 import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
 import { locationGatewayProvider, type LocationGateway } from '../core/platform/location_gateway';
 import { logStorageGatewayProvider } from '../core/platform/log_storage_gateway';
-import { mediaPickerServiceProvider } from '../core/platform/media_gateway';
+import { mediaPickerServiceProvider, type MediaGateway } from '../core/platform/media_gateway';
 import {
   permissionGatewayProvider,
   type PermissionGateway,
 } from '../core/platform/permission_gateway';
 import { pushAvailabilityProvider, pushGatewayProvider } from '../core/platform/push_gateway';
-import { shareGatewayProvider } from '../core/platform/share_gateway';
+import { shareGatewayProvider, type ShareGateway } from '../core/platform/share_gateway';
 import { urlLauncherGatewayProvider } from '../core/platform/url_launcher_gateway';
 import { initialRouteProvider } from '../core/router/app_router';
 import { override, overrideWith, type Override } from '../core/state/app_store';
@@ -32,8 +32,6 @@ import { homeRepositoryProvider } from '../features/home/data/home_repository';
 import { mediaRepositoryProvider } from '../features/media/data/media_repository';
 import { imConnectionControllerProvider } from '../features/message/application/im_connection';
 import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
-import { CosMediaGateway } from '../vendor/tencent/cos_media_gateway';
-import { CosSdkTransfer } from '../vendor/tencent/cos_sdk_transfer';
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
 import { AudioRecorderGateway } from './platform/audio_recorder_gateway';
 import { ChannelPushGateway } from './platform/channel_push_gateway';
@@ -41,11 +39,9 @@ import { channelPaymentGatewayOverride } from './platform/channel_payment_gatewa
 import { ClipboardGatewayImpl } from './platform/clipboard_gateway_impl';
 import { DeviceGatewayImpl } from './platform/device_gateway_impl';
 import { deviceChannel, locationChannel } from './platform/host/host_channels';
-import { CapacitorImagePicker, WebImagePicker } from './platform/image_picker';
 import { deferredGateway } from './platform/deferred_gateway';
 import { localFiles } from './platform/local_files';
 import { DocumentsLogStorage, ReportClientLogAnalyticsService } from './platform/log_and_analytics';
-import { ShareGatewayImpl, shareEnvironment } from './platform/share_gateway_impl';
 import {
   SecureStoragePluginKeyValue,
   SecureTokenStorage,
@@ -83,20 +79,41 @@ export function platformOverrides(
     ),
     overrideWith(deviceGatewayProvider, () => new DeviceGatewayImpl(deviceChannel, secureStore)),
     overrideWith(prefsStorageProvider, () => prefs),
-    overrideWith(
-      mediaPickerServiceProvider,
-      (store) =>
-        new CosMediaGateway({
-          picker: native ? new CapacitorImagePicker() : new WebImagePicker(),
+    overrideWith(mediaPickerServiceProvider, (store) =>
+      deferredGateway<MediaGateway>(async () => {
+        const [{ CosMediaGateway }, { CosSdkTransfer }, pickers] = await Promise.all([
+          import('../vendor/tencent/cos_media_gateway'),
+          import('../vendor/tencent/cos_sdk_transfer'),
+          import('./platform/image_picker'),
+        ]);
+        return new CosMediaGateway({
+          picker: native ? new pickers.CapacitorImagePicker() : new pickers.WebImagePicker(),
           repository: store.get(mediaRepositoryProvider),
           transfer: new CosSdkTransfer(),
           readFile: (path) => localFiles.read(path),
           // The fixture's object store is plain http; shipped builds upload over https only.
           allowHttp: testHooksEnabled,
-        }),
+        });
+      }, [
+        'pickFromGallery',
+        'takePhoto',
+        'pickVideo',
+        'cropImage',
+        'compressImage',
+        'uploadMedia',
+      ]),
     ),
     override(audioGatewayProvider, new AudioRecorderGateway()),
-    override(shareGatewayProvider, new ShareGatewayImpl(shareEnvironment(native))),
+    override(
+      shareGatewayProvider,
+      deferredGateway<ShareGateway>(
+        () =>
+          import('./platform/share_gateway_impl').then(
+            (m) => new m.ShareGatewayImpl(m.shareEnvironment(native)),
+          ),
+        ['shareText', 'shareRemoteImage', 'shareImageBytes'],
+      ),
+    ),
     overrideWith(locationGatewayProvider, (store) =>
       deferredGateway<LocationGateway>(
         () =>
