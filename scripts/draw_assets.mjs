@@ -122,6 +122,28 @@ pictures.push(
   ],
 );
 
+// The coin recharge page: its balance card ground, the gold coin and the selected-card check.
+pictures.push(
+  [
+    'nb_vip/nb_recharge_top_bg.png',
+    358,
+    90,
+    `<svg width="358" height="90" viewBox="0 0 358 90"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe1a6"/><stop offset="1" stop-color="#f4b552"/></linearGradient></defs><rect width="358" height="90" rx="14" fill="url(#g)"/><circle cx="318" cy="20" r="52" fill="#fff" opacity=".18"/><circle cx="290" cy="82" r="30" fill="#fff" opacity=".14"/></svg>`,
+  ],
+  [
+    'nb_vip/nb_ic_main_gold.png',
+    28,
+    28,
+    `<svg width="28" height="28" viewBox="0 0 28 28"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#f0a020"/></linearGradient></defs><circle cx="14" cy="14" r="13" fill="url(#g)"/><circle cx="14" cy="14" r="9.5" fill="none" stroke="#fff3c4" stroke-width="1.5"/><path d="M14 8l2 4 4.4.6-3.2 3 .8 4.4L14 18l-4 2 .8-4.4-3.2-3L12 12z" fill="#fff8dc"/></svg>`,
+  ],
+  [
+    'nb_vip/nb_ic_recharge_sel.png',
+    18,
+    18,
+    `<svg width="18" height="18" viewBox="0 0 18 18"><path d="M0 0h14a4 4 0 0 1 4 4v14z" fill="#ff5c7a" transform="translate(0 0)"/><path d="M9 5.5l2 2 4-4" fill="none" stroke="white" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  ],
+);
+
 // `node scripts/draw_assets.mjs nb_vip pay_icons` redraws only the pictures under those folders.
 const only = process.argv.slice(2);
 const chosen = only.length

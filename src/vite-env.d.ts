@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_ONE_TAP_APP_ID?: string;
   readonly VITE_FACE_VERIFY_APP_ID?: string;
   readonly VITE_BUGLY_APP_ID?: string;
+  readonly VITE_CS_WECHAT?: string;
 }
 
 interface ImportMeta {

@@ -9,6 +9,7 @@ import {
   privacyConsentProvider,
 } from '../core/auth/privacy_consent';
 import { UserSummary } from '../core/auth/user_summary';
+import { appRouterProvider } from '../core/router/app_router';
 import type { AppStore } from '../core/state/app_store';
 import { EntityId } from '../core/utils/entity_id';
 
@@ -27,6 +28,8 @@ interface SeedSession {
 export interface NoblaTestHooks {
   seed(state: { consent?: boolean; session?: SeedSession }): Promise<void>;
   session(): { token: string; userId: EntityId };
+  /** Replaces the page stack, as an in-app link with `go` does; the guard applies. */
+  go(address: string): string;
 }
 
 declare global {
@@ -52,6 +55,11 @@ export function installTestHooks(store: AppStore): void {
     session() {
       const current = store.get(authSessionProvider);
       return { token: current.token, userId: current.user.userId };
+    },
+    go(address) {
+      const router = store.get(appRouterProvider);
+      router.go(address);
+      return router.location;
     },
   };
 }

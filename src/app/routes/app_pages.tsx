@@ -67,6 +67,18 @@ export const appPages: PageRegistry = {
     () => import('../../features/auth/presentation/login_phone_page'),
   ),
   SplashPage: bind('SplashPage', () => import('../../features/auth/presentation/splash_page')),
+  CoinRechargePage: bind(
+    'CoinRechargePage',
+    () => import('../../features/vip/presentation/coin_recharge_page'),
+  ),
+  VipPaymentSuccessPage: bind(
+    'VipPaymentSuccessPage',
+    () => import('../../features/vip/presentation/vip_payment_success_page'),
+  ),
+  VipOrderHistoryPage: bind(
+    'VipOrderHistoryPage',
+    () => import('../../features/vip/presentation/vip_order_history_page'),
+  ),
   VipCenterPage: bind(
     'VipCenterPage',
     () => import('../../features/vip/presentation/vip_center_page'),

@@ -24,6 +24,8 @@ export const buildSettings = {
   faceVerifyAppId: setting(env.VITE_FACE_VERIFY_APP_ID),
   /** Empty keeps the crash reporter inactive. */
   crashReporterAppId: setting(env.VITE_BUGLY_APP_ID),
+  /** The customer-service WeChat account quoted on the recharge page. */
+  customerServiceWechat: setting(env.VITE_CS_WECHAT, 'mulan_kefu01'),
   androidApplicationId: 'com.corvanesti.vaskelo',
   appVersion: '1.0.0',
   platform: 'android',

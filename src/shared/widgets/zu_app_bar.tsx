@@ -17,6 +17,7 @@ export interface ZuAppBarProps {
   readonly onIconAction?: () => void;
   readonly backgroundColor?: string;
   readonly foregroundColor?: string;
+  readonly testId?: string;
 }
 
 /** The 44-pixel top bar of every page. */
@@ -30,11 +31,12 @@ export function ZuAppBar({
   onIconAction,
   backgroundColor = 'transparent',
   foregroundColor = palette.textDark,
+  testId = 'zu_app_bar',
 }: ZuAppBarProps) {
   const router = useAppRouter();
   return (
     <header
-      data-testid="zu_app_bar"
+      data-testid={testId}
       className={styles.bar}
       style={{ background: backgroundColor, color: foregroundColor }}
     >

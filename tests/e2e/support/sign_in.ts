@@ -3,6 +3,10 @@ import { expect, type Page } from '@playwright/test';
 /** The fixture's documented members and the code it accepts for every number. */
 export const finishedMember = '13800138000';
 export const newMember = '13900139000';
+/** Finished men: one without and one with a membership. */
+export const manMember = '13700137000';
+export const vipMember = '13600136000';
+const finishedMembers = new Set([finishedMember, manMember, vipMember]);
 export const smsCode = '123456';
 
 /** First start: the consent page, agreed, leads to the login page. */
@@ -28,7 +32,7 @@ export async function fillNumberAndCode(page: Page, phone: string): Promise<void
 
 /**
  * A whole first start through the phone sign-in page: consent, number, code, agreement. Ends on
- * "/home" for the finished member, on the first onboarding step for a new one.
+ * "/home" for a finished member, on the first onboarding step for a new one.
  */
 export async function signInByPhone(page: Page, phone = finishedMember): Promise<void> {
   await agreeToTerms(page);
@@ -36,5 +40,5 @@ export async function signInByPhone(page: Page, phone = finishedMember): Promise
   await fillNumberAndCode(page, phone);
   await page.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' }).click();
   await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await expect(page).toHaveURL(phone === finishedMember ? /\/home$/ : /\/onboarding\//);
+  await expect(page).toHaveURL(finishedMembers.has(phone) ? /\/home$/ : /\/onboarding\//);
 }

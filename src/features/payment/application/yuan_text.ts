@@ -12,3 +12,19 @@ export function yuanText(cents: number, divisor = 1): string {
   const abs = Math.abs(tenths);
   return `${sign}${Math.trunc(abs / 10)}.${abs % 10}`;
 }
+
+/** Whole yuan, rounded (1999 → "20"). */
+export function wholeYuanText(cents: number): string {
+  return String(Math.round(cents / 100));
+}
+
+/** A whole number of yuan without decimals, else exactly two (990 → "9.90", 1000 → "10"). */
+export function centsYuanText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.trunc(cents));
+  const fraction = abs % 100;
+  const whole = Math.trunc(abs / 100);
+  return fraction === 0
+    ? `${sign}${whole}`
+    : `${sign}${whole}.${String(fraction).padStart(2, '0')}`;
+}
