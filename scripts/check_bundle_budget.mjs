@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib';
 const ENTRY_BUDGET = 110 * 1024;
 const CHUNK_BUDGET = 50 * 1024;
 // Vendor SDKs load lazily after sign-in; they are measured but held to their own size.
-const vendorChunk = /(tencentcloud|chat|cos-js-sdk|sqlite3)/i;
+// Only the SDK packages themselves: a page chunk named "chat" is held to the page budget.
+const vendorChunk =
+  /^(node_modules\/(@tencentcloud\/chat|tim-upload-plugin|cos-js-sdk-v5|@sqlite\.org\/sqlite-wasm)\/|_worker_assets\/sqlite3)/;
 
 const dist = path.resolve('dist');
 const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -34,7 +36,7 @@ if (entrySize > ENTRY_BUDGET) failed = true;
 for (const [key, chunk] of Object.entries(manifest)) {
   if (!chunk.file.endsWith('.js') || initial.has(chunk.file)) continue;
   const size = gz(chunk.file);
-  const vendor = vendorChunk.test(key) || vendorChunk.test(chunk.file);
+  const vendor = vendorChunk.test(key);
   const over = !vendor && size > CHUNK_BUDGET;
   console.log(
     `  lazy ${chunk.file}: ${kb(size)} gz${vendor ? ' (vendor SDK)' : ''}${over ? '  OVER BUDGET' : ''}`,

@@ -23,7 +23,13 @@ import { ChannelPushGateway } from './platform/channel_push_gateway';
 import { PermissionGatewayImpl } from './platform/permission_gateway_impl';
 import { ShareGatewayImpl } from './platform/share_gateway_impl';
 import { UrlLauncherGatewayImpl } from './platform/url_launcher_gateway_impl';
-import { platformOverrides } from './platform_overrides';
+import { imGatewayProvider, type ImStreamMap } from '../core/platform/im_gateway';
+import type { Broadcast } from '../core/utils/broadcast';
+import { chatSdkEvent } from '../vendor/tencent/chat_sdk';
+import { fakeChatSdk } from '../vendor/tencent/fake_chat_sdk';
+import { TencentSdkImGateway } from '../vendor/tencent/tencent_sdk_im_gateway';
+import { DeferredImGateway } from './platform/deferred_im_gateway';
+import { imSdkLoader, platformOverrides } from './platform_overrides';
 import { EntityId } from '../core/utils/entity_id';
 
 describe('platformOverrides', () => {
@@ -78,5 +84,32 @@ describe('platformOverrides', () => {
     expect(crop).toHaveBeenCalledWith('/a.jpg');
     expect(share).toHaveBeenCalledWith('邀请', 'https://x.example');
     expect(check).toHaveBeenCalledWith('camera');
+  });
+});
+
+describe('the IM gateway entry', () => {
+  it('takes the vendor SDK for an app id and the fixture stand-in without one in this build', () => {
+    expect(imSdkLoader(1400000000)).toBeDefined();
+    expect(imSdkLoader(0)).toBeDefined();
+    const list = platformOverrides(undefined, new MemoryPrefsStorage(), true);
+    expect(list.filter((entry) => entry.provider === imGatewayProvider)).toHaveLength(1);
+  });
+
+  it('loads nothing until used and hands the loaded gateway events to early listeners', async () => {
+    const fake = fakeChatSdk();
+    const create = vi.fn((events: Broadcast<ImStreamMap>) =>
+      Promise.resolve(
+        new TencentSdkImGateway(fake.load, () => Promise.reject(new Error('no file')), events),
+      ),
+    );
+    const gateway = new DeferredImGateway(create);
+    const seen: ImStreamMap[] = [];
+    gateway.messageStream.subscribe((map) => seen.push(map));
+    await gateway.logout();
+    expect(create).not.toHaveBeenCalled();
+    await gateway.login({ sdkAppId: 1400000000, userId: 'u_1', userSig: 's' });
+    fake.fire(chatSdkEvent.totalUnreadUpdated, 3);
+    expect(seen).toEqual([{ event: 'login' }, { event: 'totalUnreadChanged', totalUnread: 3 }]);
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });

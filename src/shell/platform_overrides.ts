@@ -12,6 +12,7 @@ import { captchaGatewayProvider } from '../core/platform/captcha_gateway';
 import { clipboardGatewayProvider } from '../core/platform/clipboard_gateway';
 import { deviceGatewayProvider } from '../core/platform/device_gateway';
 import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
+import { imGatewayProvider } from '../core/platform/im_gateway';
 import { locationGatewayProvider, type LocationGateway } from '../core/platform/location_gateway';
 import { logStorageGatewayProvider } from '../core/platform/log_storage_gateway';
 import { mediaPickerServiceProvider, type MediaGateway } from '../core/platform/media_gateway';
@@ -27,6 +28,7 @@ import { override, overrideWith, type Override } from '../core/state/app_store';
 import type { PrefsStorage } from '../core/storage/prefs_storage';
 import { prefsStorageProvider } from '../core/storage/prefs_storage';
 import { startupPinningProvider } from '../app/bootstrap/bootstrap';
+import { buildSettings } from '../core/utils/build_settings';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository';
 import { homeRepositoryProvider } from '../features/home/data/home_repository';
 import { mediaRepositoryProvider } from '../features/media/data/media_repository';
@@ -52,6 +54,31 @@ import {
 } from './platform/storage/web_secure_token_storage';
 import { UrlLauncherGatewayImpl } from './platform/url_launcher_gateway_impl';
 import { testHooksEnabled } from './test_hooks';
+import type { ChatSdkLoader } from '../vendor/tencent/chat_sdk';
+import { DeferredImGateway } from './platform/deferred_im_gateway';
+
+/**
+ * The chat SDK behind the IM gateway: the vendor's for a configured app id, else the fixture
+ * stand-in in dev and e2e builds; a production build without an app id keeps the no-op gateway.
+ */
+export function imSdkLoader(imSdkAppId = buildSettings.imSdkAppId): ChatSdkLoader | undefined {
+  if (imSdkAppId > 0)
+    return async () => (await import('../vendor/tencent/chat_sdk')).loadVendorChatSdk();
+  // Written out here so a production build drops the stand-in altogether.
+  if (!(import.meta.env.DEV || import.meta.env.MODE === 'e2e')) return undefined;
+  return async () => {
+    const { browserFixtureChatSdk } = await import('./platform/fixture_chat_sdk');
+    return { chat: browserFixtureChatSdk(buildSettings.apiBaseUrl) };
+  };
+}
+
+/** The File the chat SDK uploads for a picked picture's handle. */
+async function pickedFile(path: string): Promise<File> {
+  const { blob, name } = await localFiles.read(path);
+  if (blob instanceof File) return blob;
+  const type = blob.type || 'image/jpeg';
+  return new File([blob], name || `image.${type.split('/')[1] ?? 'jpg'}`, { type });
+}
 
 /**
  * The composition root: the platform implementations in place of the no-op gateways, the
@@ -66,6 +93,7 @@ export function platformOverrides(
   const secureStore: SecureKeyValue = native
     ? new SecureStoragePluginKeyValue()
     : new WebCryptoKeyValue();
+  const loadChatSdk = imSdkLoader();
   const list: Override[] = [
     overrideWith(tokenStorageProvider, () =>
       native ? new SecureTokenStorage(secureStore) : new WebSecureTokenStorage(secureStore),
@@ -128,6 +156,19 @@ export function platformOverrides(
     overrideWith(faceScanGatewayProvider, () => new CameraFaceScanGateway()),
     override(captchaGatewayProvider, new TencentCaptchaGatewayImpl()),
     override(urlLauncherGatewayProvider, new UrlLauncherGatewayImpl()),
+    ...(loadChatSdk
+      ? [
+          overrideWith(
+            imGatewayProvider,
+            () =>
+              new DeferredImGateway(async (events) => {
+                const { TencentSdkImGateway } =
+                  await import('../vendor/tencent/tencent_sdk_im_gateway');
+                return new TencentSdkImGateway(loadChatSdk, pickedFile, events);
+              }),
+          ),
+        ]
+      : []),
     override(logStorageGatewayProvider, new DocumentsLogStorage()),
     override(clipboardGatewayProvider, new ClipboardGatewayImpl()),
     channelPaymentGatewayOverride,

@@ -80,9 +80,9 @@ describe('launch', () => {
       writeBootInfo: () => Promise.reject(new Error('disk full')),
     });
     await launch(platform);
-    expect(AppLogger.instance.entries.find((e) => e.message === 'getInitialRoute error')?.error).toBe(
-      'Error: boom',
-    );
+    expect(
+      AppLogger.instance.entries.find((e) => e.message === 'getInitialRoute error')?.error,
+    ).toBe('Error: boom');
     expect(runApp).toHaveBeenCalled();
   });
 
