@@ -83,6 +83,14 @@ export const appPages: PageRegistry = {
     'VipCenterPage',
     () => import('../../features/vip/presentation/vip_center_page'),
   ),
+  GenderSelectPage: bind(
+    'GenderSelectPage',
+    () => import('../../features/onboarding/presentation/gender_select_page'),
+  ),
+  OnboardingPlaceholderStepPage: bind(
+    'OnboardingPlaceholderStepPage',
+    () => import('../../features/onboarding/presentation/onboarding_placeholder_step_page'),
+  ),
   ImagePage: bind('ImagePage', () => import('../../features/media/presentation/image_page')),
   PreviewVideoPage: bind(
     'PreviewVideoPage',

@@ -54,3 +54,9 @@ export function applyTextScale(scale: number, root: ScaledRoot = document.docume
   root.style.setProperty('--nb-text-scale', String(applied));
   return applied;
 }
+
+/** The scale `applyTextScale` last applied (1 before it ran). */
+export function currentTextScale(root: HTMLElement = document.documentElement): number {
+  const scale = Number(root.style.getPropertyValue('--nb-text-scale'));
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}

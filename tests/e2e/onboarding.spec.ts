@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetFixture } from './support/fixture';
+import { settled } from './support/page_settle';
+import { newMember, signInByPhone } from './support/sign_in';
+
+const screens = 'test-results/screens';
+
+async function openGenderStep(page: Page): Promise<void> {
+  await signInByPhone(page, newMember);
+  await expect(page).toHaveURL(/\/onboarding\/gender$/);
+  await expect(page.getByRole('heading', { name: '选择你的性别' })).toBeVisible();
+}
+
+test.describe('onboarding', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetFixture(request);
+  });
+
+  test('a woman confirms her gender and goes on to the face check', async ({ page }) => {
+    await openGenderStep(page);
+    await expect(page.getByText('1 / 7')).toBeVisible();
+    await expect(page.getByRole('button', { name: '确认' })).toBeDisabled();
+
+    await page.getByRole('radio', { name: '我是女生' }).click();
+    await expect(page.getByText('1 / 9')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/onboarding-gender-female.png` });
+
+    await page.getByRole('button', { name: '确认' }).click();
+    const dialog = page.getByRole('dialog', { name: '确认你的性别' });
+    await expect(dialog.getByText('我是女生')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/onboarding-gender-dialog.png` });
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/face-auth$/);
+  });
+
+  test('a man goes on to the style step; the placeholder step is inert', async ({ page }) => {
+    await openGenderStep(page);
+    await page.getByRole('radio', { name: '我是男生' }).click();
+    await expect(page.getByRole('radio', { name: '我是男生' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await settled(page);
+    await page.screenshot({ path: `${screens}/onboarding-gender-male.png` });
+    await page.getByRole('button', { name: '确认' }).click();
+    await page
+      .getByRole('dialog', { name: '确认你的性别' })
+      .getByRole('button', { name: '确认' })
+      .click();
+    await expect(page).toHaveURL(/\/onboarding\/style$/);
+
+    await page.goto('/onboarding/education-city');
+    await expect(page.getByRole('heading', { name: '学历与城市（即将开放）' })).toBeVisible();
+    await expect(page.getByText('0 / 0')).toBeVisible();
+    await expect(page.getByText('内容即将上线')).toBeVisible();
+    await expect(page.getByRole('button', { name: '敬请期待' })).toBeDisabled();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/onboarding-placeholder.png` });
+  });
+});
