@@ -26,7 +26,7 @@ function open(path = '/onboarding/gender') {
   return harness;
 }
 
-const confirmButton = () => screen.getByRole('button', { name: '确认' });
+const confirmButton = () => screen.getByRole<HTMLButtonElement>('button', { name: '确认' });
 const option = (name: string) => screen.getByRole('radio', { name });
 const dialog = () => screen.queryByRole('dialog', { name: '确认你的性别' });
 
@@ -36,10 +36,10 @@ describe('GenderSelectPage', () => {
   it('enables 确认 once a gender is chosen and counts the women’s steps', async () => {
     open();
     expect(screen.getByText('1 / 7')).toBeDefined();
-    expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(confirmButton().disabled).toBe(true);
     await userEvent.click(option('我是女生'));
     expect(screen.getByText('1 / 9')).toBeDefined();
-    expect((confirmButton() as HTMLButtonElement).disabled).toBe(false);
+    expect(confirmButton().disabled).toBe(false);
     expect(option('我是女生').getAttribute('aria-checked')).toBe('true');
   });
 
@@ -95,8 +95,6 @@ describe('OnboardingPlaceholderStepPage', () => {
     expect(screen.getByText('0 / 0')).toBeDefined();
     expect(screen.getByRole('heading', { name: '学历与城市（即将开放）' })).toBeDefined();
     expect(screen.getByText('内容即将上线')).toBeDefined();
-    expect((screen.getByRole('button', { name: '敬请期待' }) as HTMLButtonElement).disabled).toBe(
-      true,
-    );
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: '敬请期待' }).disabled).toBe(true);
   });
 });
