@@ -7,12 +7,19 @@ import { PrivacyConsentState, privacyConsentProvider } from '../core/auth/privac
 import { tokenStorageProvider, type TokenStorage } from '../core/auth/token_storage';
 import { UserSummary } from '../core/auth/user_summary';
 import { AppLogger } from '../core/logging/app_logger';
+import { MemoryLogFiles } from '../core/logging/log_file_port';
 import { appRouterProvider, routerHistoryProvider } from '../core/router/app_router';
 import { MemoryHistory } from '../core/router/router_history';
 import { override, overrideWith } from '../core/state/app_store';
 import { HostChannel } from './platform/host/host_channel';
 import { HostBridgeDouble } from './platform/host/host_double';
-import { bindNavigationChannel, listenConsent, logColdBoot, runBootstrap } from './run_app';
+import {
+  bindNavigationChannel,
+  initAppLogger,
+  listenConsent,
+  logColdBoot,
+  runBootstrap,
+} from './run_app';
 import { EntityId } from '../core/utils/entity_id';
 
 const agreed = new PrivacyConsentState(true, '1.0');
@@ -131,5 +138,35 @@ describe('start-up after the bootstrap', () => {
       message: 'cold_boot: 250ms',
       context: { initialRoute: shown },
     });
+  });
+});
+
+describe('the error report', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('offline, its own failed sends never join the reports: one error stays one', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const api = fakeApi(
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      [override(privacyConsentProvider, agreed)],
+    );
+    initAppLogger(api.store, new MemoryLogFiles());
+    AppLogger.instance.error('Home', 'feed failed');
+    for (let minute = 0; minute < 10; minute++) await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(api.sent.map((r) => r.path)).toEqual([
+      '/app/v1/system/clientLog',
+      '/app/v1/system/clientLog',
+    ]);
+    expect(AppLogger.instance.pendingReports.map((e) => e.message)).toEqual(['feed failed']);
+
+    // Back online, the next error's flush delivers both.
+    api.answer(() => envelope(0));
+    AppLogger.instance.error('Home', 'feed failed again');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(AppLogger.instance.pendingReports).toEqual([]);
   });
 });

@@ -10,7 +10,10 @@ import { appRouterProvider } from '../core/router/app_router';
 import type { AppStore } from '../core/state/app_store';
 import { isTimeoutError, withTimeout } from '../core/utils/timeout';
 import { bootstrapProvider } from '../app/bootstrap/bootstrap';
-import { appSystemRepositoryProvider } from '../features/system/data/app_system_repository';
+import {
+  appSystemRepositoryProvider,
+  clientLogPath,
+} from '../features/system/data/app_system_repository';
 import { isMissingHandler, type HostChannel } from './platform/host/host_channel';
 import { navigationChannel, privacyChannel } from './platform/host/host_channels';
 
@@ -39,6 +42,7 @@ export function initAppLogger(store: AppStore, files: LogFilePort): void {
       logDirectory: () => store.get(logStorageGatewayProvider).getLogDirectory(),
       files,
       report,
+      reportable: (entry) => entry.context?.path !== clientLogPath,
     }),
   );
 }

@@ -19,6 +19,11 @@ export interface AppLoggerOptions {
   logDirectory?: () => Promise<string>;
   /** Delivers a batch of errors; rejects when the delivery failed. */
   report?: (entries: readonly LogEntry[]) => Promise<void>;
+  /**
+   * Whether an error is one to report (default: all). The delivery's own failures are not:
+   * queued, each failed flush would add new reports that fail again.
+   */
+  reportable?: (entry: LogEntry) => boolean;
   files?: LogFilePort;
   now?: () => Date;
   print?: (line: string) => void;
@@ -93,6 +98,7 @@ export class AppLogger {
 
   private readonly logDirectorySource: () => Promise<string>;
   private readonly report: ((entries: readonly LogEntry[]) => Promise<void>) | undefined;
+  private readonly reportable: (entry: LogEntry) => boolean;
   private readonly files: LogFilePort | undefined;
   private readonly now: () => Date;
   private readonly print: (line: string) => void;
@@ -106,6 +112,7 @@ export class AppLogger {
   constructor(options: AppLoggerOptions = {}) {
     this.logDirectorySource = options.logDirectory ?? emptyStorageRef;
     this.report = options.report;
+    this.reportable = options.reportable ?? (() => true);
     this.files = options.files;
     this.now = options.now ?? (() => new Date());
     this.print = options.print ?? ((line) => console.log(line));
@@ -164,7 +171,7 @@ export class AppLogger {
 
     if (level === 'info') return;
     void this.writeToFile(entry, line);
-    if (level === 'error') {
+    if (level === 'error' && this.reportable(entry)) {
       this.pending.push(entry);
       this.pendingCount += 1;
       this.scheduleFlush();

@@ -5,6 +5,9 @@ import { DeviceEnvironment } from '../../../core/platform/device_environment';
 import { buildSettings } from '../../../core/utils/build_settings';
 
 /** What the app tells the API server about itself: its device and its errors. */
+
+/** Where error reports go; the logger keeps this request's own failures out of its reports. */
+export const clientLogPath = '/app/v1/system/clientLog';
 export class AppSystemRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -29,7 +32,7 @@ export class AppSystemRepository {
     message: string,
     stack: string | undefined,
   ): Promise<void> {
-    return this.api.postVoid('/app/v1/system/clientLog', {
+    return this.api.postVoid(clientLogPath, {
       level,
       message,
       ...(stack !== undefined && { stack }),
