@@ -10,7 +10,7 @@ import {
 } from '../../../core/auth/token_storage';
 import { override } from '../../../core/state/app_store';
 import { AuthRepository } from '../data/auth_repository';
-import { LoginNotifier, LoginState, LoginStatus, sanitizePhoneInput } from './login_notifier';
+import { editPhoneInput, LoginNotifier, LoginState, LoginStatus } from './login_notifier';
 
 const phone = '13800138000';
 const signInReply = () =>
@@ -46,14 +46,23 @@ afterEach(() => {
 });
 
 describe('the phone number', () => {
+  // [before, text after the edit, caret after the edit, kept value, kept caret]
   it.each([
-    ['+86 138 0013 8000', phone],
-    ['0086 138-0013-8000', phone],
-    ['138 0013 8000 99', phone],
-    ['86 138 0013', '861380013'],
-  ])('the field keeps %j as %j', (pasted, kept) => {
-    expect(sanitizePhoneInput(pasted)).toBe(kept);
-  });
+    ['', '+86 138 0013 8000', 17, phone, 11],
+    ['', '0086 138-0013-8000', 18, phone, 11],
+    ['', '86 138 0013', 11, '861380013', 9],
+    ['13800138000', '138070013800', 5, '13800138000', 4],
+    ['13800138000', '13800138000 99', 14, '13800138000', 11],
+    ['1380013', '13a80013', 3, '1380013', 2],
+    ['1380013', '138-0013', 4, '1380013', 3],
+    ['1380013', '13800713', 6, '13800713', 6],
+    ['13800138000', '1380138000', 4, '1380138000', 4],
+  ])(
+    '%j edited to %j (caret %i) keeps %j with the caret at %i',
+    (before, raw, caret, value, at) => {
+      expect(editPhoneInput(before, raw, caret)).toEqual({ value, caret: at });
+    },
+  );
 
   it.each([
     ['+86 138-0013-8000', '8613800138000', phone, true],

@@ -52,13 +52,27 @@ function withoutCountryPrefix(digits: string, fits: (length: number) => boolean)
   return digits;
 }
 
+/** The phone field after an edit, and where its caret goes. */
+export interface PhoneFieldEdit {
+  readonly value: string;
+  readonly caret: number;
+}
+
 /**
- * The phone field's filter: a pasted "+86 138 0013 8000" becomes "13800138000"; cutting the
- * prefixed digits to 11 instead would sign in a number the member never typed.
+ * One edit of the phone field: `raw` is the field's text after the edit with the caret at
+ * `rawCaret`. Non-digits are dropped with the caret kept among the same digits, and a pasted
+ * "+86 138 0013 8000" becomes "13800138000". An edit that would leave more than 11 digits is
+ * refused, giving back `previous` with the caret where the edit found it: cutting the digits to
+ * 11 would sign in a number the member never typed.
  */
-export function sanitizePhoneInput(text: string): string {
-  const digits = digitsOf(text);
-  return withoutCountryPrefix(digits, (length) => digits.length >= length).slice(0, phoneDigits);
+export function editPhoneInput(previous: string, raw: string, rawCaret: number): PhoneFieldEdit {
+  const digits = digitsOf(raw);
+  const kept = withoutCountryPrefix(digits, (length) => digits.length >= length);
+  if (kept.length > phoneDigits) {
+    return { value: previous, caret: Math.max(0, rawCaret - (raw.length - previous.length)) };
+  }
+  const before = digitsOf(raw.slice(0, rawCaret)).length - (digits.length - kept.length);
+  return { value: kept, caret: Math.min(Math.max(0, before), kept.length) };
 }
 
 const initialLoginState: LoginState = {

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Phone, ShieldCheck } from 'lucide-react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppRouter } from '../../../core/router/app_router';
 import { popOrGoFallback } from '../../../core/router/route_pop';
 import { RoutePaths } from '../../../core/router/route_paths';
@@ -15,7 +15,7 @@ import {
   LoginNotifier,
   LoginState,
   LoginStatus,
-  sanitizePhoneInput,
+  editPhoneInput,
 } from '../application/login_notifier';
 import { AgreementBar } from './agreement_bar';
 import { showAgreementDialog } from './agreement_dialog';
@@ -73,6 +73,12 @@ export default function LoginPhonePage() {
   const [agreed, setAgreed] = useState(false);
   const [phone, setPhoneText] = useState('');
   const [code, setCodeText] = useState('');
+  const phoneInput = useRef<HTMLInputElement>(null);
+  // A new object per edit, so the caret is put back even when the text stayed the same.
+  const [phoneCaret, setPhoneCaret] = useState<{ readonly at: number }>();
+  useLayoutEffect(() => {
+    if (phoneCaret) phoneInput.current?.setSelectionRange(phoneCaret.at, phoneCaret.at);
+  }, [phoneCaret]);
 
   // The fields are the source; the notifier follows them and never writes them back.
   const fieldsChanged = (nextPhone: string, nextCode: string) => {
@@ -110,8 +116,18 @@ export default function LoginPhonePage() {
               inputMode="numeric"
               autoComplete="tel-national"
               placeholder="请输入手机号"
+              ref={phoneInput}
               value={phone}
-              onChange={(event) => fieldsChanged(sanitizePhoneInput(event.target.value), code)}
+              onChange={(event) => {
+                const input = event.target;
+                const edit = editPhoneInput(
+                  phone,
+                  input.value,
+                  input.selectionStart ?? input.value.length,
+                );
+                fieldsChanged(edit.value, code);
+                setPhoneCaret({ at: edit.caret });
+              }}
             />
           </div>
           <div className={styles.field}>
