@@ -1,4 +1,4 @@
-// Import boundaries of src/: core/ stands alone; a feature never reaches into another
+// Import boundaries of src/: core/ stands alone; a feature never reaches into app/ or another
 // feature's presentation/ (pages open each other by path).
 import path from 'node:path';
 
@@ -11,7 +11,7 @@ function area(file) {
   return { top, feature: top === 'features' ? feature : undefined, layer };
 }
 
-const forbiddenFromCore = new Set(['app', 'features', 'shell', 'vendor']);
+const forbiddenFromCore = new Set(['app', 'features', 'shared', 'shell', 'vendor']);
 
 export const boundaries = {
   rules: {
@@ -29,6 +29,13 @@ export const boundaries = {
               node,
               messageId: 'bad',
               data: { why: `core/ must not import ${to.top}/` },
+            });
+          }
+          if (from.top === 'features' && to.top === 'app') {
+            context.report({
+              node,
+              messageId: 'bad',
+              data: { why: 'a feature must not import app/' },
             });
           }
           if (

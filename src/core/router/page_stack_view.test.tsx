@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createAppStore, override } from '../state/app_store';
 import { appRouterProvider, routerHistoryProvider } from './app_router';
@@ -41,6 +41,10 @@ function deferredPage() {
   return { page: lazyPage(() => arrived), arrive };
 }
 
+function PassThrough({ children }: { readonly children: ReactNode }) {
+  return children;
+}
+
 function Shell({ children }: ShellProps) {
   return <div data-testid="shell">{children}</div>;
 }
@@ -51,7 +55,7 @@ function renderStack(launch: string, registry: PageRegistry = pages) {
   const router = store.get(appRouterProvider);
   render(
     <Provider store={store}>
-      <PageStackView pages={registry} shell={Shell} />
+      <PageStackView pages={registry} shell={Shell} errorBoundary={PassThrough} />
     </Provider>,
   );
   return router;

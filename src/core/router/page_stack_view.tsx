@@ -6,7 +6,6 @@ import { loadComponents } from './lazy_page';
 import styles from './page_stack_view.module.css';
 import type { PageRegistry } from './route_table';
 import { RouteContext, useAppRouter } from './use_app_router';
-import { RenderErrorBoundary } from '../../shared/widgets/render_error_view';
 
 /** What the shell frame gets: the current tab, the tab switch and the branches to place. */
 export interface NavigationShell {
@@ -24,6 +23,8 @@ export interface ShellProps {
 export interface PageStackViewProps {
   readonly pages: PageRegistry;
   readonly shell: ComponentType<ShellProps>;
+  /** Wraps each page, so a page that fails to render shows the error view in its own place. */
+  readonly errorBoundary: ComponentType<{ readonly children: ReactNode }>;
 }
 
 /**
@@ -91,17 +92,20 @@ function drawnEntries(
   return [...entries.slice(0, -1), ...transition.leaving, ...entries.slice(-1)];
 }
 
-function PageView({ entry, pages }: { entry: PageEntry | BranchEntry; pages: PageRegistry }) {
+function PageView({
+  entry,
+  pages,
+  errorBoundary: ErrorBoundary,
+}: Pick<PageStackViewProps, 'pages' | 'errorBoundary'> & { entry: PageEntry | BranchEntry }) {
   const Page = pages[entry.page] as ComponentType<object>;
   const args = 'args' in entry ? entry.args : {};
   return (
     <RouteContext.Provider value={entry.route}>
-      {/* A page that fails to render shows the error view in its own place only. */}
-      <RenderErrorBoundary>
+      <ErrorBoundary>
         <Suspense fallback={null}>
           <Page {...args} />
         </Suspense>
-      </RenderErrorBoundary>
+      </ErrorBoundary>
     </RouteContext.Provider>
   );
 }
@@ -111,6 +115,7 @@ function ShellView({
   router,
   pages,
   shell: Shell,
+  errorBoundary,
 }: PageStackViewProps & { entry: ShellEntry; router: AppRouter }) {
   const navigationShell: NavigationShell = {
     currentIndex: entry.currentIndex,
@@ -126,7 +131,7 @@ function ShellView({
               visible={index === entry.currentIndex}
               className={styles.branch}
             >
-              <PageView entry={branch} pages={pages} />
+              <PageView entry={branch} pages={pages} errorBoundary={errorBoundary} />
             </KeptAlive>
           ),
       )}
@@ -137,7 +142,7 @@ function ShellView({
 /** The components a stack draws: its pages, and the shell with its shown branches. */
 function componentsOf(
   entries: readonly StackEntry[],
-  { pages, shell }: PageStackViewProps,
+  { pages, shell }: Pick<PageStackViewProps, 'pages' | 'shell'>,
 ): readonly unknown[] {
   return entries.flatMap((entry) => {
     if (entry.kind === 'page') return [pages[entry.page]];
@@ -177,7 +182,7 @@ function useDrawableStack(router: AppRouter, props: PageStackViewProps): readonl
 
 /** Every page of the stack: the top one shown, the covered ones kept alive and hidden. */
 export function PageStackView(props: PageStackViewProps) {
-  const { pages, shell } = props;
+  const { pages, shell, errorBoundary } = props;
   const router = useAppRouter();
   const entries = useDrawableStack(router, props);
   const [seen, setSeen] = useState(entries);
@@ -209,11 +214,17 @@ export function PageStackView(props: PageStackViewProps) {
             onAnimationEnd={moving ? onAnimationEnd : undefined}
           >
             {entry.kind === 'shell' ? (
-              <ShellView entry={entry} router={router} pages={pages} shell={shell} />
+              <ShellView
+                entry={entry}
+                router={router}
+                pages={pages}
+                shell={shell}
+                errorBoundary={errorBoundary}
+              />
             ) : entry.kind === 'error' ? (
               <ErrorPage address={entry.route.location} />
             ) : (
-              <PageView entry={entry} pages={pages} />
+              <PageView entry={entry} pages={pages} errorBoundary={errorBoundary} />
             )}
           </KeptAlive>
         );

@@ -24,6 +24,7 @@ import { MemoryHistory } from '../../core/router/router_history';
 import { useRoute } from '../../core/router/use_app_router';
 import { override, type Override } from '../../core/state/app_store';
 import { ModalHost } from '../widgets/dialogs/modal_host';
+import { RenderErrorBoundary } from '../widgets/render_error_view';
 import { AppToaster } from '../widgets/snack_bar';
 import { EntityId } from '../../core/utils/entity_id';
 
@@ -82,7 +83,7 @@ export function renderPages(
   render(
     <StrictMode>
       <Provider store={api.store}>
-        <PageStackView pages={pagesWith(pages)} shell={Shell} />
+        <PageStackView pages={pagesWith(pages)} shell={Shell} errorBoundary={RenderErrorBoundary} />
         <ModalHost />
         <AppToaster />
       </Provider>
