@@ -97,6 +97,42 @@ export const appPages: PageRegistry = {
     () => import('../../features/media/presentation/preview_video_page'),
   ),
   FlagsPage: bind('FlagsPage', () => import('../../features/report/presentation/flags_page')),
+  AuthCenterPage: bind(
+    'AuthCenterPage',
+    () => import('../../features/verification/presentation/auth_center_page'),
+  ),
+  AvatarAuthPage: bind(
+    'AvatarAuthPage',
+    () => import('../../features/verification/presentation/avatar_auth_page'),
+  ),
+  WechatAuthPage: bind(
+    'WechatAuthPage',
+    () => import('../../features/verification/presentation/wechat_auth_page'),
+  ),
+  RealAuthTipsPage: bind(
+    'RealAuthTipsPage',
+    () => import('../../features/verification/presentation/real_auth_tips_page'),
+  ),
+  AuthUploadPage: bind(
+    'AuthUploadPage',
+    () => import('../../features/verification/presentation/auth_upload_page'),
+  ),
+  AuthPersonInPage: bind(
+    'AuthPersonInPage',
+    () => import('../../features/verification/presentation/auth_person_in_page'),
+  ),
+  AuthResultPage: bind(
+    'AuthResultPage',
+    () => import('../../features/verification/presentation/auth_result_page'),
+  ),
+  GoddessAuthPage: bind(
+    'GoddessAuthPage',
+    () => import('../../features/verification/presentation/goddess_auth_page'),
+  ),
+  GoddessAuthResultPage: bind(
+    'GoddessAuthResultPage',
+    () => import('../../features/verification/presentation/goddess_auth_result_page'),
+  ),
   ReportPage: bind('ReportPage', () => import('../../features/report/presentation/report_page')),
   PreviceReadDestroyPage: bind(
     'PreviceReadDestroyPage',
