@@ -6,7 +6,9 @@ export const newMember = '13900139000';
 /** Finished men: one without and one with a membership. */
 export const manMember = '13700137000';
 export const vipMember = '13600136000';
-const finishedMembers = new Set([finishedMember, manMember, vipMember]);
+/** A finished member who has not passed the real-person check. */
+export const unverifiedMember = '13300133000';
+const finishedMembers = new Set([finishedMember, manMember, vipMember, unverifiedMember]);
 export const smsCode = '123456';
 
 /** First start: the consent page, agreed, leads to the login page. */
