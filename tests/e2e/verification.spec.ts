@@ -4,8 +4,6 @@ import { settled } from './support/page_settle';
 import { signInByPhone, unverifiedMember } from './support/sign_in';
 
 const screens = 'test-results/screens';
-// A finished member who has not passed the real-person check.
-const unverifiedMember = '13300133000';
 
 async function choose(
   page: Page,
