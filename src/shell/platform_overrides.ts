@@ -79,6 +79,8 @@ async function pickedFile(path: string): Promise<File> {
   const type = blob.type || 'image/jpeg';
   return new File([blob], name || `image.${type.split('/')[1] ?? 'jpg'}`, { type });
 }
+import { invalidateDiscoveryFeed } from '../features/home/application/home_feed_controller';
+import { profileDependentsProvider } from '../features/profile/application/current_profile';
 
 /**
  * The composition root: the platform implementations in place of the no-op gateways, the
@@ -184,6 +186,9 @@ export function platformOverrides(
     overrideWith(onKickedElsewhereProvider, (store) => () => {
       store.get(imConnectionControllerProvider).markKickedOffline();
     }),
+    override(profileDependentsProvider, [
+      { kind: 'discovery', invalidate: (store) => invalidateDiscoveryFeed(store) },
+    ]),
   ];
   if (initialRoute) list.push(override(initialRouteProvider, initialRoute));
   if (!native) list.push(override(startupPinningProvider, undefined));

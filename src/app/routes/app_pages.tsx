@@ -49,7 +49,7 @@ export const appPages: PageRegistry = {
     PageName,
     AnyPage
   >),
-  HomePage: tabPlaceholder('HomePage', '/home/search'),
+  HomePage: bind('HomePage', () => import('../../features/home/presentation/home_page')),
   MovingFeedPage: tabPlaceholder('MovingFeedPage', '/community/publish'),
   ConversationListPage: tabPlaceholder('ConversationListPage', '/message/system'),
   MyProfilePage: tabPlaceholder('MyProfilePage', RoutePaths.vipCenter),

@@ -73,13 +73,13 @@ describe('TabShell', () => {
   });
 
   it('shows another tab as it was left; tapping the current tab takes it back to its first address', async () => {
-    const { router, bar } = await renderShell('/home');
+    const { router, bar } = await renderShell('/community');
     await userEvent.click(await screen.findByRole('button', { name: '计数 0' }));
     await userEvent.click(within(bar).getByRole('tab', { name: '消息' }));
     expect(await screen.findByRole('heading', { name: 'ConversationListPage' })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'HomePage', hidden: true })).not.toBeVisible();
+    expect(screen.getByRole('heading', { name: 'MovingFeedPage', hidden: true })).not.toBeVisible();
 
-    await userEvent.click(within(bar).getByRole('tab', { name: '首页' }));
+    await userEvent.click(within(bar).getByRole('tab', { name: '社区' }));
     expect(screen.getByRole('button', { name: '计数 1' })).toBeVisible();
 
     act(() => router.go('/message?filter=unread'));

@@ -1,10 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppRouter, RouteState } from '../../core/router/app_router';
+import type { AppRouter, RouteState, StackEntry } from '../../core/router/app_router';
 import { useAppRouter, useRoute } from '../../core/router/use_app_router';
 import type { PageContext } from './dialogs/modal_host';
 
+// A tab's page sits in the shell's branch for that tab.
+function holds(entry: StackEntry, route: RouteState): boolean {
+  return entry.kind === 'shell'
+    ? entry.branches.some((branch) => branch?.route === route)
+    : entry.route === route;
+}
+
 function isOnStack(router: AppRouter, route: RouteState): boolean {
-  return router.getSnapshot().some((entry) => entry.kind !== 'shell' && entry.route === route);
+  return router.getSnapshot().some((entry) => holds(entry, route));
 }
 
 /**
@@ -17,7 +24,8 @@ export function useShownPage(): PageContext {
   const [shown] = useState<PageContext>(() => ({
     get mounted() {
       const top = router.getSnapshot().at(-1);
-      return top !== undefined && top.kind !== 'shell' && top.route === route;
+      if (top?.kind === 'shell') return top.branches[top.currentIndex]?.route === route;
+      return top !== undefined && top.route === route;
     },
   }));
   return shown;

@@ -1,0 +1,159 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
+import { ZuHomeCard } from '../../../shared/widgets/zu_home_card';
+import type { HomeFeedState } from '../application/home_feed_controller';
+import type { HomeFeedItem } from '../data/home_feed_item';
+import type { HomeSubTab } from '../data/home_sub_tab';
+import { homeCardData, locationLine } from './home_card_data';
+import styles from './home_feed_body.module.css';
+import {
+  HomeEmptyState,
+  HomeErrorState,
+  HomeFeedEndTip,
+  HomeLoadingSkeleton,
+} from './home_feed_views';
+
+const cardHeightPx = 157.9;
+const loadMoreWithinPx = 300;
+
+export interface HomeFeedBodyProps {
+  readonly state: HomeFeedState;
+  readonly tab: HomeSubTab;
+  /** Above the cards, and above the empty view. */
+  readonly header: ReactNode;
+  readonly onRefresh: () => Promise<unknown>;
+  readonly onLoadMore: () => void;
+  readonly onOpen: (item: HomeFeedItem) => void;
+}
+
+/** Whether a scroll position leaves less than 300 px below the viewport. */
+export function nearEnd(scrollHeight: number, clientHeight: number, scrollTop: number): boolean {
+  return scrollHeight - clientHeight - scrollTop < loadMoreWithinPx;
+}
+
+function CardList({
+  items,
+  tab,
+  header,
+  scroller,
+  onOpen,
+}: {
+  readonly items: readonly HomeFeedItem[];
+  readonly tab: HomeSubTab;
+  readonly header: ReactNode;
+  readonly scroller: React.RefObject<HTMLDivElement | null>;
+  readonly onOpen: (item: HomeFeedItem) => void;
+}) {
+  const now = Date.now();
+  // eslint-disable-next-line react-hooks/incompatible-library -- it measures on every render by design
+  const virtualizer = useVirtualizer({
+    count: items.length + 2,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (index === 0 ? 180 : index <= items.length ? cardHeightPx : 44),
+    overscan: 6,
+    getItemKey: (index) =>
+      index === 0 ? 'header' : index <= items.length ? items[index - 1]!.userId : 'end',
+  });
+  return (
+    <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = row.index >= 1 ? items[row.index - 1] : undefined;
+        const position = row.index - 1;
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={row.index === 0 ? virtualizer.measureElement : undefined}
+            className={row.index === 0 ? styles.header : item ? styles.cardRow : undefined}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {row.index === 0 ? (
+              header
+            ) : item ? (
+              <CardRow item={item} tab={tab} position={position} now={now} onOpen={onOpen} />
+            ) : (
+              <HomeFeedEndTip />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function CardRow({
+  item,
+  tab,
+  position,
+  now,
+  onOpen,
+}: {
+  readonly item: HomeFeedItem;
+  readonly tab: HomeSubTab;
+  readonly position: number;
+  readonly now: number;
+  readonly onOpen: (item: HomeFeedItem) => void;
+}) {
+  const data = homeCardData(item, now);
+  return (
+    <ZuHomeCard
+      data={data}
+      locationText={locationLine(data, tab)}
+      testId={`zu_home_user_card_${position}`}
+      onTap={() => onOpen(item)}
+    />
+  );
+}
+
+/** The feed of the tab on screen: skeleton, error, empty view or the virtualised cards. */
+export function HomeFeedBody({
+  state,
+  tab,
+  header,
+  onRefresh,
+  onLoadMore,
+  onOpen,
+}: HomeFeedBodyProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // A hidden page loses its scroll position; it comes back when the page shows again.
+  const scrollTop = useRef(0);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = scrollTop.current;
+  }, []);
+
+  const items = state.data ?? [];
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const { scrollHeight, clientHeight, scrollTop: top } = event.currentTarget;
+    scrollTop.current = top;
+    if (items.length > 0 && nearEnd(scrollHeight, clientHeight, top)) onLoadMore();
+  };
+
+  let content: ReactNode;
+  if (items.length === 0 && state.loading) content = <HomeLoadingSkeleton />;
+  else if (items.length === 0 && state.error !== undefined) {
+    content = <HomeErrorState onRetry={() => void onRefresh()} />;
+  } else if (items.length === 0) {
+    content = (
+      <div className={styles.emptyList}>
+        {header}
+        <div className={styles.emptyGap} />
+        <HomeEmptyState />
+      </div>
+    );
+  } else {
+    content = (
+      <CardList items={items} tab={tab} header={header} scroller={scroller} onOpen={onOpen} />
+    );
+  }
+  return (
+    <PullToRefresh
+      scrollRef={scroller}
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      className={styles.body}
+    >
+      {content}
+    </PullToRefresh>
+  );
+}
