@@ -56,6 +56,7 @@ import { UrlLauncherGatewayImpl } from './platform/url_launcher_gateway_impl';
 import { testHooksEnabled } from './test_hooks';
 import type { ChatSdkLoader } from '../vendor/tencent/chat_sdk';
 import { DeferredImGateway } from './platform/deferred_im_gateway';
+import { profileDependentsProvider } from '../features/profile/application/current_profile';
 
 /**
  * The chat SDK behind the IM gateway: the vendor's for a configured app id, else the fixture
@@ -79,8 +80,6 @@ async function pickedFile(path: string): Promise<File> {
   const type = blob.type || 'image/jpeg';
   return new File([blob], name || `image.${type.split('/')[1] ?? 'jpg'}`, { type });
 }
-import { invalidateDiscoveryFeed } from '../features/home/application/home_feed_controller';
-import { profileDependentsProvider } from '../features/profile/application/current_profile';
 
 /**
  * The composition root: the platform implementations in place of the no-op gateways, the
@@ -187,7 +186,14 @@ export function platformOverrides(
       store.get(imConnectionControllerProvider).markKickedOffline();
     }),
     override(profileDependentsProvider, [
-      { kind: 'discovery', invalidate: (store) => invalidateDiscoveryFeed(store) },
+      // The feed's module loads with the home page; before that there is no feed to reload.
+      {
+        kind: 'discovery',
+        invalidate: (store) =>
+          void import('../features/home/application/home_feed_controller').then((feed) =>
+            feed.invalidateDiscoveryFeed(store),
+          ),
+      },
     ]),
   ];
   if (initialRoute) list.push(override(initialRouteProvider, initialRoute));

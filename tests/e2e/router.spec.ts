@@ -62,16 +62,19 @@ test.describe('router and tab shell', () => {
 
     await expect(bar(page)).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+    await expect(page.getByTestId('zu_pull_to_refresh')).toBeVisible();
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: 'test-results/screens/shell-home.png' });
 
-    // state and scroll position of the home tab
+    // state and scroll position of the message tab
+    await tab(page, '消息').click();
+    await expect(page.getByRole('heading', { name: 'ConversationListPage' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/shell-message.png' });
     await page.getByRole('button', { name: '计数 0' }).click();
     await page.getByRole('button', { name: '计数 1' }).click();
     await scrollPage(page, 600);
-    await expect.poll(() => scrollTopAround(page, 'HomePage')).toBeGreaterThan(300);
-    const homeScroll = await scrollTopAround(page, 'HomePage');
+    await expect.poll(() => scrollTopAround(page, 'ConversationListPage')).toBeGreaterThan(300);
+    const messageScroll = await scrollTopAround(page, 'ConversationListPage');
 
     await tab(page, '社区').click();
     await expect(page).toHaveURL(/\/community$/);
@@ -83,17 +86,13 @@ test.describe('router and tab shell', () => {
     await expect.poll(() => scrollTopAround(page, 'MovingFeedPage')).toBeGreaterThan(20);
     const communityScroll = await scrollTopAround(page, 'MovingFeedPage');
 
-    await tab(page, '消息').click();
-    await expect(page.getByRole('heading', { name: 'ConversationListPage' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/shell-message.png' });
-
     await tab(page, '我的').click();
     await expect(page.getByRole('heading', { name: 'MyProfilePage' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/shell-mine.png' });
 
-    await tab(page, '首页').click();
+    await tab(page, '消息').click();
     await expect(page.getByRole('button', { name: '计数 2' })).toBeVisible();
-    expect(await scrollTopAround(page, 'HomePage')).toBe(homeScroll);
+    expect(await scrollTopAround(page, 'ConversationListPage')).toBe(messageScroll);
 
     await tab(page, '社区').click();
     await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
