@@ -19,7 +19,8 @@ vi.mock('../../features/message/application/total_unread', async () => {
   return { totalUnreadProvider: asyncValueAtom(() => unread.answer()) };
 });
 
-async function renderShell(launch = '/home') {
+// A placeholder tab: the home page's own chunk is not what these tests are about.
+async function renderShell(launch = '/community') {
   const store = createAppStore([
     override(routerHistoryProvider, new MemoryHistory(launch)),
     override(privacyConsentProvider, new PrivacyConsentState(true, '1.0')),
