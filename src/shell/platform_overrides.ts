@@ -56,7 +56,6 @@ import { UrlLauncherGatewayImpl } from './platform/url_launcher_gateway_impl';
 import { testHooksEnabled } from './test_hooks';
 import type { ChatSdkLoader } from '../vendor/tencent/chat_sdk';
 import { DeferredImGateway } from './platform/deferred_im_gateway';
-import { profileDependentsProvider } from '../features/profile/application/current_profile';
 
 /**
  * The chat SDK behind the IM gateway: the vendor's for a configured app id, else the fixture
@@ -185,16 +184,6 @@ export function platformOverrides(
     overrideWith(onKickedElsewhereProvider, (store) => () => {
       store.get(imConnectionControllerProvider).markKickedOffline();
     }),
-    override(profileDependentsProvider, [
-      // The feed's module loads with the home page; before that there is no feed to reload.
-      {
-        kind: 'discovery',
-        invalidate: (store) =>
-          void import('../features/home/application/home_feed_controller').then((feed) =>
-            feed.invalidateDiscoveryFeed(store),
-          ),
-      },
-    ]),
   ];
   if (initialRoute) list.push(override(initialRouteProvider, initialRoute));
   if (!native) list.push(override(startupPinningProvider, undefined));

@@ -13,13 +13,17 @@ import { override } from '../../../core/state/app_store';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { EntityId } from '../../../core/utils/entity_id';
+import {
+  profileDependentsProvider,
+  profileMutationControllerProvider,
+} from '../../profile/application/current_profile';
 import { FilterCriteria } from '../data/filter_criteria';
 import { HomeSubTab } from '../data/home_sub_tab';
 import {
   appendUnique,
   homeFeedControllerProvider,
   homeFeedStateProvider,
-  invalidateDiscoveryFeed,
+  followProfileChanges,
 } from './home_feed_controller';
 import { filterProvider, homeSubTabProvider } from './home_providers';
 
@@ -230,7 +234,12 @@ describe('HomeFeedController more pages', () => {
     );
     await controller.loadInitial();
     await controller.loadMore();
-    invalidateDiscoveryFeed(store);
+    followProfileChanges(store);
+    followProfileChanges(store);
+    await store
+      .get(profileMutationControllerProvider)
+      .notifyProfileChanged({ refreshDiscovery: true });
+    expect(store.get(profileDependentsProvider)).toHaveLength(1);
     expect(state()).toMatchObject({ loading: true, data: undefined });
     await controller.loadInitial();
     const asked = feedRequests().map((r) => (JSON.parse(r.body!) as { page: number }).page);

@@ -11,7 +11,11 @@ import { asyncValueAtom } from '../../../core/state/async_value';
 import { LoadableState } from '../../../core/state/loadable_state';
 import { prefsStorageProvider, type PrefsStorage } from '../../../core/storage/prefs_storage';
 import { withTimeout } from '../../../core/utils/timeout';
-import { currentProfileProvider } from '../../profile/application/current_profile';
+import {
+  currentProfileProvider,
+  profileDependentsProvider,
+  type ProfileDependent,
+} from '../../profile/application/current_profile';
 import { locationRoamingStateProvider } from '../../location/application/location_roaming_controller';
 import { FeedPage } from '../data/feed_page';
 import type { FilterCriteria } from '../data/filter_criteria';
@@ -293,6 +297,22 @@ export const homeFeedControllerProvider = atom((get) => new HomeFeedController(s
 /** A profile change asked for it: the feed, and its list for other pages, start from page 1. */
 export function invalidateDiscoveryFeed(store: AppStore): void {
   store.get(homeFeedControllerProvider).dispose();
+}
+
+const discoveryDependent: ProfileDependent = {
+  kind: 'discovery',
+  invalidate: (store) => invalidateDiscoveryFeed(store),
+};
+
+/**
+ * Joins the profile's reloads when the feed first shows: registered here rather than at start-up,
+ * so the feed's code stays out of the entry chunk, and before that there is no feed to reload.
+ */
+export function followProfileChanges(store: AppStore): void {
+  const dependents = store.get(profileDependentsProvider);
+  if (!dependents.includes(discoveryDependent)) {
+    store.set(profileDependentsProvider, [...dependents, discoveryDependent]);
+  }
 }
 
 // Each write is awaited before the next; an empty city or region keeps the stored one.

@@ -4,6 +4,7 @@ import { RoutePaths } from '../../../core/router/route_paths';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { usePageVisit } from '../../../shared/widgets/page_visit';
 import {
+  followProfileChanges,
   homeFeedControllerProvider,
   homeFeedStateProvider,
   locationWarmupProvider,
@@ -28,9 +29,12 @@ export default function HomePage() {
   usePageVisit(
     () => controller,
     useCallback(
-      (feed) => () => {
-        feed.dispose();
-        store.set(homeSubTabProvider, HomeSubTab.recommend);
+      (feed) => {
+        followProfileChanges(store);
+        return () => {
+          feed.dispose();
+          store.set(homeSubTabProvider, HomeSubTab.recommend);
+        };
       },
       [store],
     ),
