@@ -30,7 +30,6 @@ import { prefsStorageProvider } from '../core/storage/prefs_storage';
 import { startupPinningProvider } from '../app/bootstrap/bootstrap';
 import { buildSettings } from '../core/utils/build_settings';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository';
-import { homeRepositoryProvider } from '../features/home/data/home_repository';
 import { mediaRepositoryProvider } from '../features/media/data/media_repository';
 import { imConnectionControllerProvider } from '../features/message/application/im_connection';
 import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
@@ -144,9 +143,14 @@ export function platformOverrides(
     ),
     overrideWith(locationGatewayProvider, (store) =>
       deferredGateway<LocationGateway>(
+        // The home repository brings the discovery records: not part of start-up.
         () =>
-          import('./platform/location_gateway_impl').then(
-            (m) => new m.LocationGatewayImpl(store.get(homeRepositoryProvider), locationChannel),
+          Promise.all([
+            import('./platform/location_gateway_impl'),
+            import('../features/home/data/home_repository'),
+          ]).then(
+            ([m, home]) =>
+              new m.LocationGatewayImpl(store.get(home.homeRepositoryProvider), locationChannel),
           ),
         ['requestPermission', 'getCurrentLocation', 'reportLocation'],
       ),
