@@ -122,26 +122,31 @@ test('signed in, a tap on each tab and a pushed page never show an empty page', 
   await page.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' }).click();
   await sampleFrames(page);
   await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await expect(page.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+  const feed = page.getByTestId('zu_pull_to_refresh');
+  await expect(feed).toBeVisible();
 
   const bar = page.getByTestId('zu_main_bottom_bar');
-  for (const [label, heading] of [
-    ['社区', 'MovingFeedPage'],
-    ['消息', 'ConversationListPage'],
-    ['我的', 'MyProfilePage'],
-    ['首页', 'HomePage'],
+  for (const [label, shown] of [
+    ['社区', page.getByRole('heading', { name: 'MovingFeedPage' })],
+    ['消息', page.getByRole('heading', { name: 'ConversationListPage' })],
+    ['我的', page.getByRole('heading', { name: 'MyProfilePage' })],
+    ['首页', feed],
+    ['社区', page.getByRole('heading', { name: 'MovingFeedPage' })],
   ] as const) {
     await bar.getByRole('tab', { name: label }).click();
-    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(shown).toBeVisible();
   }
-  await page.getByRole('button', { name: '打开 /home/search' }).click();
-  await expect(page.getByRole('heading', { name: 'SearchPage' })).toBeVisible();
+  await page.getByRole('button', { name: '打开 /community/publish' }).click();
+  await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'MovingFeedPage' })).toBeVisible();
   expect(await blankFrames(page)).toEqual([]);
 
   // The chrome is not text: a double tap on a title or a tab selects nothing.
-  for (const chrome of [page.getByRole('heading', { name: 'HomePage' }), bar.getByText('社区')]) {
+  for (const chrome of [
+    page.getByRole('heading', { name: 'MovingFeedPage' }),
+    bar.getByText('社区'),
+  ]) {
     await chrome.dblclick();
     expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
   }
