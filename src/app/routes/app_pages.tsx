@@ -138,6 +138,26 @@ export const appPages: PageRegistry = {
     'PreviceReadDestroyPage',
     () => import('../../features/media/presentation/previce_read_destroy_page'),
   ),
+  SettingMainPage: bind(
+    'SettingMainPage',
+    () => import('../../features/settings/presentation/setting_main_page'),
+  ),
+  AccountSecurityPage: bind(
+    'AccountSecurityPage',
+    () => import('../../features/settings/presentation/account_security_page'),
+  ),
+  VerifyPhonePage: bind(
+    'VerifyPhonePage',
+    () => import('../../features/settings/presentation/verify_phone_page'),
+  ),
+  CancellationPage: bind(
+    'CancellationPage',
+    () => import('../../features/settings/presentation/cancellation_page'),
+  ),
+  BlackListPage: bind(
+    'BlackListPage',
+    () => import('../../features/settings/presentation/black_list_page'),
+  ),
 };
 
 /** Fetches the pages' chunks ahead of their first showing; a failure shows when the page opens. */
