@@ -32,6 +32,8 @@ import { buildSettings } from '../core/utils/build_settings';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository';
 import { mediaRepositoryProvider } from '../features/media/data/media_repository';
 import { imConnectionControllerProvider } from '../features/message/application/im_connection';
+import { profileDependentsProvider } from '../features/profile/application/current_profile';
+import { userMainProfileDependent } from '../features/profile/application/user_main_state';
 import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
 import { AudioRecorderGateway } from './platform/audio_recorder_gateway';
@@ -185,6 +187,8 @@ export function platformOverrides(
         .logout()
         .catch(() => undefined);
     }),
+    // What a change of the own profile reloads, one entry per feature.
+    override(profileDependentsProvider, [userMainProfileDependent]),
     overrideWith(onKickedElsewhereProvider, (store) => () => {
       store.get(imConnectionControllerProvider).markKickedOffline();
     }),

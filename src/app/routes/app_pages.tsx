@@ -134,6 +134,10 @@ export const appPages: PageRegistry = {
     () => import('../../features/verification/presentation/goddess_auth_result_page'),
   ),
   ReportPage: bind('ReportPage', () => import('../../features/report/presentation/report_page')),
+  UserMainPage: bind(
+    'UserMainPage',
+    () => import('../../features/profile/presentation/user_main_page'),
+  ),
   PreviceReadDestroyPage: bind(
     'PreviceReadDestroyPage',
     () => import('../../features/media/presentation/previce_read_destroy_page'),

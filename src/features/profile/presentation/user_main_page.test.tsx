@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { envelope, type Answer } from '../../../core/api/fake_transport';
+import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
+import { override } from '../../../core/state/app_store';
+import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
+import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
+import { finishSlides, renderPages, signedIn } from '../../../shared/testing/page_harness';
+import UserMainPage from './user_main_page';
+
+const mainPath = '/app/v1/user/userMain/42';
+const member = {
+  userId: 42,
+  nickName: '江川',
+  registerTime: new Date(2024, 2, 15).getTime(),
+  photos: [
+    { url: 'https://cdn/a.png' },
+    { url: 'https://cdn/b.png' },
+    { url: 'https://cdn/c.png' },
+  ],
+  affinity: 85,
+};
+// The safety tip was silenced before, so no dialog covers the page.
+const silenced = new Map([['nobla.dialog.D-CORE-01.dontShow', 'true']]);
+
+function open(answer: Answer) {
+  const pages = renderPages('/home', {
+    pages: { UserMainPage },
+    answer,
+    pushed: ['/user/42'],
+    overrides: [signedIn(), override(prefsStorageProvider, new MemoryPrefsStorage(silenced))],
+  });
+  finishSlides();
+  return pages;
+}
+
+describe('UserMainPage', () => {
+  it('draws the loaded member with the registration month and familiarity on every photo', async () => {
+    open(() => envelope(0, member));
+    expect(await screen.findByRole('heading', { name: '江川' })).toBeInTheDocument();
+    expect(screen.getByText('注册日期：2024年03月')).toBeInTheDocument();
+    expect(screen.getAllByText('85%')).toHaveLength(4);
+  });
+
+  it('shows no registration line without a time', async () => {
+    open(() => envelope(0, { userId: 42, nickName: '' }));
+    expect(await screen.findByRole('heading', { name: 'Nobla用户' })).toBeInTheDocument();
+    expect(screen.queryByText(/注册日期/)).toBeNull();
+  });
+
+  it('opens the viewer at the tapped photo with every address', async () => {
+    const { visited, router } = open(() => envelope(0, member));
+    await userEvent.click(await screen.findByRole('button', { name: '照片 3' }));
+    expect(visited.at(-1)).toBe('/media/image');
+    expect(router.getSnapshot().at(-1)).toMatchObject({
+      route: { extra: { images: member.photos.map((p) => p.url), initialIndex: 2 } },
+    });
+  });
+
+  it('shows the title bar only beyond 260 px of scrolling', async () => {
+    open(() => envelope(0, member));
+    await screen.findByRole('heading', { name: '江川' });
+    const bar = screen.getByTestId('user_main_title_bar');
+    const scroll = screen.getByTestId('user_main_scroll');
+    for (const [offset, shown] of [
+      [260, false],
+      [261, true],
+    ] as const) {
+      act(() => {
+        scroll.scrollTop = offset;
+        fireEvent.scroll(scroll);
+      });
+      expect(bar.getAttribute('aria-hidden')).toBe(String(!shown));
+    }
+  });
+
+  it('asks the WeChat card once, says so twice, and forgets it on another segment', async () => {
+    open(() => envelope(0, member));
+    await userEvent.click(await screen.findByRole('button', { name: '请求查看' }));
+    expect(screen.getByText('已发送查看请求 · 对方同意后可查看')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '已请求 · 待对方同意' }));
+    expect(screen.getByText('已发送请求，等待对方同意')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: '自我描述' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'TA的相册' }));
+    expect(screen.getByRole('button', { name: '请求查看' })).toBeInTheDocument();
+  });
+
+  it('shows a failed load with its text and loads again on "重试"', async () => {
+    let code = 500;
+    const { requestsTo } = open(() =>
+      code === 0 ? envelope(0, { userId: 42 }) : envelope(code, null, '服务繁忙'),
+    );
+    expect(
+      await screen.findByText('资料加载失败：ApiException(500): 服务繁忙'),
+    ).toBeInTheDocument();
+    code = 0;
+    const before = requestsTo(mainPath).length;
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('heading', { name: 'Nobla用户' })).toBeInTheDocument();
+    expect(requestsTo(mainPath)).toHaveLength(before + 1);
+  });
+
+  it('signs out on an expired session', async () => {
+    const { store } = open(() => envelope(10009, null, 'token expired'));
+    await waitFor(() => expect(store.get(authSessionProvider).isAuthenticated).toBe(false));
+    expect(screen.queryByText(/资料加载失败/)).toBeNull();
+  });
+});
