@@ -14,11 +14,11 @@ import {
   currentProfileProvider,
   isFemaleProvider,
   isMaleProvider,
-  profileDependentsProvider,
   profileLoadErrorProvider,
   profileMutationControllerProvider,
   userGenderProvider,
 } from './current_profile';
+import { profileDependentsProvider } from './profile_dependents';
 import { EntityId } from '../../../core/utils/entity_id';
 
 const profileOf = (userId: number, gender = 2) => ({ userId, gender, nickName: `会员${userId}` });

@@ -7,6 +7,7 @@ import { asyncValueAtom } from '../../../core/state/async_value';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';
 import { withTimeout } from '../../../core/utils/timeout';
+import { profileDependentsProvider, type ProfileDependent } from './profile_dependents';
 import {
   UserProfile,
   userProfileCacheProvider,
@@ -71,18 +72,6 @@ export const userGenderProvider = atom<Gender | undefined>((get) => {
 
 export const isMaleProvider = atom((get) => get(userGenderProvider) === Gender.male);
 export const isFemaleProvider = atom((get) => get(userGenderProvider) === Gender.female);
-
-/**
- * What a change of the own profile reloads beyond the current profile. Each feature adds its own
- * entry to the list (the composition root binds it), so the profile imports none of them.
- */
-export interface ProfileDependent {
-  /** Discovery entries run only when a change asks for it; member entries when the avatar or nickname changed. */
-  readonly kind: 'discovery' | 'member';
-  readonly invalidate: (store: AppStore, ownId: EntityId) => void;
-}
-
-export const profileDependentsProvider = atom<readonly ProfileDependent[]>([]);
 
 export interface ProfileChange {
   readonly avatar?: string;

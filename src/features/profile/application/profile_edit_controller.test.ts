@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../../core/api/fake_transport';
 import { override } from '../../../core/state/app_store';
-import { currentProfileProvider, profileDependentsProvider } from './current_profile';
+import { currentProfileProvider } from './current_profile';
+import { profileDependentsProvider } from './profile_dependents';
 import { profileEditControllerProvider } from './profile_edit_controller';
 import { currentWechatProvider } from './profile_view_controller';
 import { tagSelectProvider } from './tag_select_provider';
