@@ -32,8 +32,6 @@ import { buildSettings } from '../core/utils/build_settings';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository';
 import { mediaRepositoryProvider } from '../features/media/data/media_repository';
 import { imConnectionControllerProvider } from '../features/message/application/im_connection';
-import { profileDependentsProvider } from '../features/profile/application/profile_dependents';
-import { userMainProfileDependent } from '../features/profile/application/user_main_dependent';
 import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
 import { AudioRecorderGateway } from './platform/audio_recorder_gateway';
@@ -187,8 +185,6 @@ export function platformOverrides(
         .logout()
         .catch(() => undefined);
     }),
-    // What a change of the own profile reloads, one entry per feature.
-    override(profileDependentsProvider, [userMainProfileDependent]),
     overrideWith(onKickedElsewhereProvider, (store) => () => {
       store.get(imConnectionControllerProvider).markKickedOffline();
     }),

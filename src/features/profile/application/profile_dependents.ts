@@ -4,7 +4,7 @@ import type { EntityId } from '../../../core/utils/entity_id';
 
 /**
  * What a change of the own profile reloads beyond the current profile. Each feature adds its own
- * entry to the list (the composition root binds it), so the profile imports none of them.
+ * entry when it first loads, so the profile imports none of them and start-up carries none.
  */
 export interface ProfileDependent {
   /** Discovery entries run only when a change asks for it; member entries when the avatar or nickname changed. */
@@ -13,3 +13,9 @@ export interface ProfileDependent {
 }
 
 export const profileDependentsProvider = atom<readonly ProfileDependent[]>([]);
+
+/** Adds a feature's entry once. */
+export function addProfileDependent(store: AppStore, dependent: ProfileDependent): void {
+  const list = store.get(profileDependentsProvider);
+  if (!list.includes(dependent)) store.set(profileDependentsProvider, [...list, dependent]);
+}

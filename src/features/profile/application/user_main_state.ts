@@ -4,6 +4,7 @@ import { asyncValueFamily } from '../../../core/state/async_value';
 import type { EntityId } from '../../../core/utils/entity_id';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import type { UserMainDto } from '../data/user_main_dto';
+import type { ProfileDependent } from './profile_dependents';
 
 /** The loaded record of another member's page. */
 export interface UserMainViewModel {
@@ -17,6 +18,12 @@ export const userMainProvider = asyncValueFamily<EntityId, UserMainViewModel>(
   (userId) => async (get) => ({ user: await get(profileRepositoryProvider).fetchUserMain(userId) }),
   { timeoutMs: loadLimitMs },
 );
+
+/** Reloads the own page when the own avatar or nickname changed. */
+export const userMainProfileDependent: ProfileDependent = {
+  kind: 'member',
+  invalidate: (store, ownId) => store.set(userMainProvider(ownId).refresh),
+};
 
 export const UserDetailSegment = {
   album: 'album',

@@ -17,8 +17,10 @@ import {
   likeCountOverrideProvider,
   likedLocallyProvider,
   retainMemberPage,
+  userMainProfileDependent,
   userMainProvider,
 } from '../application/user_main_state';
+import { addProfileDependent } from '../application/profile_dependents';
 import type { UserMainDto } from '../data/user_main_dto';
 import { PageNoticeLayer, showPageNotice } from './page_notice';
 import { formatRegisterDate, ProfileUi } from './profile_ui';
@@ -63,6 +65,7 @@ export default function UserMainPage({ userId }: { readonly userId: EntityId }) 
   usePageVisit(
     () => userId,
     (id) => {
+      addProfileDependent(store, userMainProfileDependent);
       const release = retainMemberPage(id);
       const unwatch = store.sub(userMainProvider(id).value, () => undefined);
       return () => {
