@@ -7,6 +7,7 @@ import { override } from '../../../core/state/app_store';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { finishSlides, renderPages, signedIn } from '../../../shared/testing/page_harness';
+import { profileMutationControllerProvider } from '../application/current_profile';
 import UserMainPage from './user_main_page';
 
 const mainPath = '/app/v1/user/userMain/42';
@@ -24,11 +25,11 @@ const member = {
 // The safety tip was silenced before, so no dialog covers the page.
 const silenced = new Map([['nobla.dialog.D-CORE-01.dontShow', 'true']]);
 
-function open(answer: Answer) {
+function open(answer: Answer, address = '/user/42') {
   const pages = renderPages('/home', {
     pages: { UserMainPage },
     answer,
-    pushed: ['/user/42'],
+    pushed: [address],
     overrides: [signedIn(), override(prefsStorageProvider, new MemoryPrefsStorage(silenced))],
   });
   finishSlides();
@@ -105,5 +106,18 @@ describe('UserMainPage', () => {
     const { store } = open(() => envelope(10009, null, 'token expired'));
     await waitFor(() => expect(store.get(authSessionProvider).isAuthenticated).toBe(false));
     expect(screen.queryByText(/资料加载失败/)).toBeNull();
+  });
+
+  it('reloads the own page when the own nickname changes', async () => {
+    const { store, requestsTo } = open(
+      () => envelope(0, { userId: 10001, nickName: '晚风' }),
+      '/user/10001',
+    );
+    await screen.findByRole('heading', { name: '晚风' });
+    const before = requestsTo('/app/v1/user/userMain/10001').length;
+    await act(() =>
+      store.get(profileMutationControllerProvider).notifyProfileChanged({ nickname: '新昵称' }),
+    );
+    await waitFor(() => expect(requestsTo('/app/v1/user/userMain/10001')).toHaveLength(before + 1));
   });
 });
