@@ -6,7 +6,7 @@ import { authSessionNotifierProvider } from '../../../core/auth/auth_session_not
 import { popOrGoFallback } from '../../../core/router/route_pop';
 import { RoutePaths } from '../../../core/router/route_paths';
 import { useAppRouter } from '../../../core/router/use_app_router';
-import { useAsyncValue } from '../../../core/state/use_async_value';
+import { useShownAsyncValue } from '../../../core/state/use_async_value';
 import type { EntityId } from '../../../core/utils/entity_id';
 import { AppImage } from '../../../shared/widgets/app_image';
 import { usePageVisit, useShownPage } from '../../../shared/widgets/page_visit';
@@ -55,12 +55,7 @@ export default function UserMainPage({ userId }: { readonly userId: EntityId }) 
   const store = useStore();
   const router = useAppRouter();
   const page = useShownPage();
-  const [load, reload] = useAsyncValue(userMainProvider(userId));
-  // The last settled load: a retry after a failure keeps its error page until the answer.
-  const [settled, setSettled] = useState<{ readonly failed: boolean; readonly error: unknown }>({
-    failed: false,
-    error: undefined,
-  });
+  const [load, reload] = useShownAsyncValue(userMainProvider(userId));
   // Held for the whole visit: a covered page keeps its record and its local values.
   usePageVisit(
     () => userId,
@@ -74,9 +69,6 @@ export default function UserMainPage({ userId }: { readonly userId: EntityId }) 
       };
     },
   );
-  if (load.status === 'error' && load.error !== settled.error)
-    setSettled({ failed: true, error: load.error });
-  if (load.status === 'data' && settled.failed) setSettled({ failed: false, error: undefined });
 
   const failure = load.status === 'error' ? load.error : undefined;
   useEffect(() => {
@@ -98,8 +90,8 @@ export default function UserMainPage({ userId }: { readonly userId: EntityId }) 
 
   const goBack = () => popOrGoFallback(router, RoutePaths.home);
 
-  if (load.status === 'error' || (load.status === 'loading' && settled.failed)) {
-    const error = load.status === 'error' ? load.error : settled.error;
+  if (load.status === 'error') {
+    const { error } = load;
     if (isSignOut(error)) return <LoadingPage />;
     return (
       <div className={styles.errorPage}>
