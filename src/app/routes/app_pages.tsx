@@ -134,6 +134,17 @@ export const appPages: PageRegistry = {
     () => import('../../features/verification/presentation/goddess_auth_result_page'),
   ),
   ReportPage: bind('ReportPage', () => import('../../features/report/presentation/report_page')),
+  LikePage: bind('LikePage', () => import('../../features/profile/presentation/like_page')),
+  VisitorListPage: bind(
+    'VisitorListPage',
+    () => import('../../features/profile/presentation/visitor_list_page'),
+  ),
+  FriendPage: bind('FriendPage', () => import('../../features/social/presentation/friend_page')),
+  SecretFriendPage: bind(
+    'SecretFriendPage',
+    () => import('../../features/social/presentation/secret_friend_page'),
+  ),
+  WhoseePage: bind('WhoseePage', () => import('../../features/social/presentation/whosee_page')),
   UserMainPage: bind(
     'UserMainPage',
     () => import('../../features/profile/presentation/user_main_page'),
