@@ -11,11 +11,11 @@ import { asyncValueAtom } from '../../../core/state/async_value';
 import { LoadableState } from '../../../core/state/loadable_state';
 import { prefsStorageProvider, type PrefsStorage } from '../../../core/storage/prefs_storage';
 import { withTimeout } from '../../../core/utils/timeout';
+import { currentProfileProvider } from '../../profile/application/current_profile';
 import {
-  currentProfileProvider,
-  profileDependentsProvider,
+  addProfileDependent,
   type ProfileDependent,
-} from '../../profile/application/current_profile';
+} from '../../profile/application/profile_dependents';
 import { locationRoamingStateProvider } from '../../location/application/location_roaming_controller';
 import { FeedPage } from '../data/feed_page';
 import type { FilterCriteria } from '../data/filter_criteria';
@@ -309,10 +309,7 @@ const discoveryDependent: ProfileDependent = {
  * so the feed's code stays out of the entry chunk, and before that there is no feed to reload.
  */
 export function followProfileChanges(store: AppStore): void {
-  const dependents = store.get(profileDependentsProvider);
-  if (!dependents.includes(discoveryDependent)) {
-    store.set(profileDependentsProvider, [...dependents, discoveryDependent]);
-  }
+  addProfileDependent(store, discoveryDependent);
 }
 
 // Each write is awaited before the next; an empty city or region keeps the stored one.
