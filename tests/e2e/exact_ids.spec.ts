@@ -35,11 +35,13 @@ test.describe('exact member ids', () => {
       .toContain(bigId);
   });
 
-  test('member routes take up to 19 digits within 64 bits', async ({ page }) => {
+  test('member routes take up to 19 digits within 64 bits', async ({ page, request }) => {
     await signIn(page);
 
+    // The member page asks for that member with every digit; the fixture has none such.
     await page.goto(`/user/${bigId}`);
-    await expect(page.getByText(`{"userId":"${bigId}"}`)).toBeVisible();
+    await expect(page.getByText(/^资料加载失败：/)).toBeVisible();
+    expect((await journal(request, `/app/v1/user/userMain/${bigId}`)).length).toBeGreaterThan(0);
     await page.screenshot({ path: `${screens}/user-big-id.png` });
 
     await page.goto('/user/99999999999999999999');
