@@ -133,6 +133,14 @@ export const appPages: PageRegistry = {
     'GoddessAuthResultPage',
     () => import('../../features/verification/presentation/goddess_auth_result_page'),
   ),
+  PhotoManagementPage: bind(
+    'PhotoManagementPage',
+    () => import('../../features/profile/presentation/photo_management_page'),
+  ),
+  RecordVoicePage: bind(
+    'RecordVoicePage',
+    () => import('../../features/profile/presentation/record_voice_page'),
+  ),
   ReportPage: bind('ReportPage', () => import('../../features/report/presentation/report_page')),
   LikePage: bind('LikePage', () => import('../../features/profile/presentation/like_page')),
   VisitorListPage: bind(
