@@ -1,14 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { AlertCircle, ImageOff, Plus, X } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { popOrGoFallback } from '../../../core/router/route_pop';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { AppImage } from '../../../shared/widgets/app_image';
 import { useShownPage } from '../../../shared/widgets/page_visit';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
 import { ZuErrorState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import type { AlbumAsset } from '../../media/data/album_repository';
 import {
@@ -74,7 +74,6 @@ export default function PhotoManagementPage() {
   const controller = useAtomValue(albumManagementProvider);
   const state = useAtomValue(controller.state);
   const [busy, setBusy] = useState(false);
-  const scroller = useRef<HTMLDivElement>(null);
 
   const run = async (flow: () => Promise<void>, failure: string) => {
     setBusy(true);
@@ -111,42 +110,40 @@ export default function PhotoManagementPage() {
   let body;
   if (photos) {
     body = (
-      <ZuPullToRefresh onRefresh={() => controller.loadInitial()} scrollRef={scroller}>
-        <div ref={scroller} className={styles.scroll}>
-          <p className={styles.hint}>最多可上传 9 张照片，第一张为头像</p>
-          <div className={styles.grid}>
-            {photos.map((photo) => (
-              <AlbumCell
-                key={photo.id}
-                photo={photo}
-                busy={busy}
-                onOpen={() => void openSheet(photo)}
-              />
-            ))}
-            {photos.length < albumPickLimit && (
-              <button
-                type="button"
-                aria-label="添加照片"
-                className={styles.add}
-                onClick={() => {
-                  if (!busy) void add();
-                }}
-              >
-                {busy ? (
-                  <span className={styles.addRing} role="progressbar" aria-label="处理中" />
-                ) : (
-                  <AppImage
-                    source="assets/nb/icons/nb_icon_gray_add.png"
-                    width={32}
-                    height={32}
-                    placeholder={<Plus size={32} className={styles.addIcon} aria-hidden />}
-                  />
-                )}
-              </button>
-            )}
-          </div>
+      <PullToRefresh onRefresh={() => controller.loadInitial()} className={styles.scroll}>
+        <p className={styles.hint}>最多可上传 9 张照片，第一张为头像</p>
+        <div className={styles.grid}>
+          {photos.map((photo) => (
+            <AlbumCell
+              key={photo.id}
+              photo={photo}
+              busy={busy}
+              onOpen={() => void openSheet(photo)}
+            />
+          ))}
+          {photos.length < albumPickLimit && (
+            <button
+              type="button"
+              aria-label="添加照片"
+              className={styles.add}
+              onClick={() => {
+                if (!busy) void add();
+              }}
+            >
+              {busy ? (
+                <span className={styles.addRing} role="progressbar" aria-label="处理中" />
+              ) : (
+                <AppImage
+                  source="assets/nb/icons/nb_icon_gray_add.png"
+                  width={32}
+                  height={32}
+                  placeholder={<Plus size={32} className={styles.addIcon} aria-hidden />}
+                />
+              )}
+            </button>
+          )}
         </div>
-      </ZuPullToRefresh>
+      </PullToRefresh>
     );
   } else if (state.loading) {
     body = <ZuLoadingState />;
