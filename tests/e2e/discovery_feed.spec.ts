@@ -96,12 +96,10 @@ test.describe('discovery feed', () => {
     const longestTask = await page.evaluate(
       () => (globalThis as { longestTask?: { ms: number } }).longestTask?.ms ?? 0,
     );
-    test
-      .info()
-      .annotations.push({
-        type: 'longest task while scrolling (ms)',
-        description: String(longestTask),
-      });
+    test.info().annotations.push({
+      type: 'longest task while scrolling (ms)',
+      description: String(longestTask),
+    });
     console.log(`longest task while scrolling: ${longestTask} ms`);
     // The app's own requests: this test asked with the seeded token above.
     const pages = (await journal(request, '/app/v1/home/feed'))

@@ -44,7 +44,10 @@ test.describe('verification centre', () => {
     await page.getByRole('button', { name: '完成认证' }).click();
     await expect(page.getByText('已提交，等待审核')).toBeVisible();
     await expect(page).toHaveURL(/\/verification$/);
-    await page.reload();
+    await page
+      .getByTestId('zu_pull_to_refresh')
+      .filter({ hasText: '我的头像' })
+      .evaluate((scroller) => scroller.dispatchEvent(new Event('zu:pull-refresh')));
     await expect(page.getByText('审核中')).toBeVisible();
     const avatar = await journal(request, '/app/v1/verification/avatarSubmit');
     expect(avatar).toHaveLength(1);

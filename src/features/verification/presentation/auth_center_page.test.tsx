@@ -1,10 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { override } from '../../../core/state/app_store';
 import { renderPages, signedIn } from '../../../shared/testing/page_harness';
+import { pullRefreshEvent } from '../../../shared/widgets/pull_to_refresh';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import AuthCenterPage from './auth_center_page';
 import { fakeMedia } from './verification_test_support';
@@ -60,6 +61,14 @@ describe('AuthCenterPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '点击重试' }));
     expect(await screen.findByText('请先上传头像')).toBeInTheDocument();
     expect(requestsTo(statusPath).length).toBeGreaterThan(1);
+  });
+
+  it('loads the status again on a pull', async () => {
+    const { requestsTo } = open(status({ avatarState: 0 }));
+    await screen.findByText('请先上传头像');
+    const loads = requestsTo(statusPath).length;
+    fireEvent(screen.getByTestId('zu_pull_to_refresh'), new Event(pullRefreshEvent));
+    await waitFor(() => expect(requestsTo(statusPath).length).toBeGreaterThan(loads));
   });
 
   it('keeps the video sheet open after a cancelled pick', async () => {

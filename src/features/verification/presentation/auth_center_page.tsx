@@ -3,13 +3,14 @@ import { Check, Images, MessageCircle, ThumbsUp, UserRound, BadgeCheck } from 'l
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { useShownPage } from '../../../shared/widgets/page_visit';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { useVerifyStatus } from '../application/use_verify_status';
-import { videoSubmitProvider } from '../application/verification_controller';
+import { verifyStatusProvider, videoSubmitProvider } from '../application/verification_controller';
 import { avatarUnderReview, type VerifyStatus } from '../data/verification_records';
 import styles from './auth_center_page.module.css';
 import { showManualVideoSheet } from './manual_video_sheet';
@@ -136,7 +137,13 @@ function Verified() {
 
 /** Where a member earns the real-person badge. */
 export default function AuthCenterPage() {
+  const store = useStore();
   const [status, reload] = useVerifyStatus();
+  // The spinner stays until the reloaded status is in; a failure shows in the list itself.
+  const pull = async () => {
+    reload();
+    await store.get(verifyStatusProvider().promise).catch(() => undefined);
+  };
   let body;
   if (status.status === 'error') {
     body = <StatusLoadFailure onRetry={reload} />;
@@ -158,7 +165,9 @@ export default function AuthCenterPage() {
   return (
     <ZuPageBg>
       <ZuAppBar title="真人认证" />
-      <div className={styles.body}>{body}</div>
+      <PullToRefresh onRefresh={pull} className={styles.body}>
+        {body}
+      </PullToRefresh>
     </ZuPageBg>
   );
 }
