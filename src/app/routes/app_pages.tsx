@@ -79,6 +79,10 @@ export const appPages: PageRegistry = {
     'VipOrderHistoryPage',
     () => import('../../features/vip/presentation/vip_order_history_page'),
   ),
+  WalletHubPage: bind(
+    'WalletHubPage',
+    () => import('../../features/wallet/presentation/wallet_hub_page'),
+  ),
   VipCenterPage: bind(
     'VipCenterPage',
     () => import('../../features/vip/presentation/vip_center_page'),

@@ -58,6 +58,7 @@ export async function copyToClipboard(
   store: AppStore,
   text: string,
   message: string,
+  durationMs = 4000,
 ): Promise<void> {
   const copied = await store
     .get(clipboardGatewayProvider)
@@ -66,5 +67,5 @@ export async function copyToClipboard(
       AppLogger.instance.warn('Clipboard', 'copy failed', undefined, error);
       return false;
     });
-  if (copied) showSnack(message, 4000);
+  if (copied) showSnack(message, durationMs);
 }

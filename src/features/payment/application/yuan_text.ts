@@ -28,3 +28,10 @@ export function centsYuanText(cents: number): string {
     ? `${sign}${whole}`
     : `${sign}${whole}.${String(fraction).padStart(2, '0')}`;
 }
+
+/** Always two decimals (1234 → "12.34", 1200 → "12.00"). */
+export function yuanTwoDecimals(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.trunc(cents));
+  return `${sign}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}

@@ -7,6 +7,12 @@ import {
   CoinRechargePlan,
   CommerceProduct,
   WalletBalance,
+  WalletBill,
+  WalletEarnings,
+  WalletPaymentAccount,
+  WalletWithdrawalApplyResult,
+  WalletWithdrawalConfig,
+  WalletWithdrawalRecord,
   type CoinRechargeData,
 } from './wallet_records';
 
@@ -16,6 +22,52 @@ export class WalletRepository {
 
   async balance(): Promise<WalletBalance> {
     return WalletBalance.fromJson(await this.api.post('/app/v1/wallet/balance', {}));
+  }
+
+  /** Every element must be an object, or the whole page fails. */
+  async bills(page = 1): Promise<WalletBill[]> {
+    const list = await this.api.postList('/app/v1/wallet/bills', { page, size: 20 });
+    return list.map((entry, index) => {
+      if (!isJsonObject(entry)) throw new TypeError(`bills[${index}]: expected an object`);
+      return WalletBill.fromJson(entry);
+    });
+  }
+
+  async earnings(): Promise<WalletEarnings> {
+    return WalletEarnings.fromJson(await this.api.post('/app/v1/wallet/earnings', {}));
+  }
+
+  async withdrawConfig(): Promise<WalletWithdrawalConfig> {
+    return WalletWithdrawalConfig.fromJson(await this.api.get('/app/v1/wallet/withdraw/config'));
+  }
+
+  /** Never re-sent after a transport failure: the first request may have moved the money. */
+  async withdrawApply(
+    alipayAccount: string,
+    alipayName: string,
+    amountCents: number,
+    idempotentKey: string,
+  ): Promise<WalletWithdrawalApplyResult> {
+    const data = await this.api.post(
+      '/app/v1/wallet/withdraw/apply',
+      { amount: amountCents, alipayAccount, alipayName, idempotentKey },
+      { resend: false },
+    );
+    return WalletWithdrawalApplyResult.fromJson(data);
+  }
+
+  async withdrawalList(): Promise<WalletWithdrawalRecord[]> {
+    const list = await this.api.getList('/app/v1/wallet/withdraw/list');
+    return list.filter(isJsonObject).map((entry) => WalletWithdrawalRecord.fromJson(entry));
+  }
+
+  async bindAlipay(accountName: string, accountNo: string): Promise<void> {
+    await this.api.post('/app/v1/wallet/alipay/bind', { accountNo, accountName });
+  }
+
+  async alipayAccounts(): Promise<WalletPaymentAccount[]> {
+    const list = await this.api.getList('/app/v1/wallet/alipay/list');
+    return list.filter(isJsonObject).map((entry) => WalletPaymentAccount.fromJson(entry));
   }
 
   async coinRecharge(): Promise<CommerceProduct[]> {

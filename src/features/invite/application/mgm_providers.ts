@@ -1,0 +1,27 @@
+import { asyncValueFamily, type AsyncResource } from '../../../core/state/async_value';
+import type { MgmInviteDetail, MgmRewardRecord, ShareInfo } from '../data/mgm_records';
+import { mgmRepositoryProvider } from '../data/mgm_repository';
+
+// One key each: a value is dropped with its last watcher and fetched anew when watched again.
+const details = asyncValueFamily<'detail', MgmInviteDetail>(
+  () => (get) => get(mgmRepositoryProvider).inviteDetail(),
+);
+const records = asyncValueFamily<'records', readonly MgmRewardRecord[]>(
+  () => (get) => get(mgmRepositoryProvider).rewards(1),
+);
+const shares = asyncValueFamily<'share', ShareInfo>(
+  () => (get) => get(mgmRepositoryProvider).shareInfo(),
+);
+
+export function mgmInviteDetailProvider(): AsyncResource<MgmInviteDetail> {
+  return details('detail');
+}
+
+/** The first page of reward records. */
+export function mgmRewardRecordsProvider(): AsyncResource<readonly MgmRewardRecord[]> {
+  return records('records');
+}
+
+export function shareInfoProvider(): AsyncResource<ShareInfo> {
+  return shares('share');
+}
