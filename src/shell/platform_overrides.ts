@@ -36,7 +36,7 @@ import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gatewa
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
 import { AudioRecorderGateway } from './platform/audio_recorder_gateway';
 import { ChannelPushGateway } from './platform/channel_push_gateway';
-import { channelPaymentGatewayOverride } from './platform/channel_payment_gateway';
+import { channelPaymentGatewayOverride } from './platform/channel_payment_gateway_override';
 import { ClipboardGatewayImpl } from './platform/clipboard_gateway_impl';
 import { DeviceGatewayImpl } from './platform/device_gateway_impl';
 import { deviceChannel, locationChannel } from './platform/host/host_channels';

@@ -3,11 +3,9 @@ import {
   type PaymentParams,
   type PaymentResultStatus,
 } from '../../core/platform/payment';
-import { paymentGatewayProvider, type PaymentGateway } from '../../core/platform/payment_gateway';
-import { override, type Override } from '../../core/state/app_store';
+import type { PaymentGateway } from '../../core/platform/payment_gateway';
 import { isJsonObject } from '../../core/utils/json_utils';
 import { HostPlatformError, isMissingHandler, type HostChannel } from './host/host_channel';
-import { paymentChannel } from './host/host_channels';
 
 const statusByCode: Readonly<Record<string, PaymentResultStatus>> = {
   not_installed: 'notInstalled',
@@ -72,8 +70,3 @@ export class ChannelPaymentGateway implements PaymentGateway {
     };
   }
 }
-
-export const channelPaymentGatewayOverride: Override = override(
-  paymentGatewayProvider,
-  new ChannelPaymentGateway(paymentChannel),
-);
