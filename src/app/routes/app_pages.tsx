@@ -79,6 +79,15 @@ export const appPages: PageRegistry = {
     'VipOrderHistoryPage',
     () => import('../../features/vip/presentation/vip_order_history_page'),
   ),
+  EarningsPage: bind(
+    'EarningsPage',
+    () => import('../../features/wallet/presentation/earnings_page'),
+  ),
+  BillPage: bind('BillPage', () => import('../../features/wallet/presentation/bill_page')),
+  ExchangePage: bind(
+    'ExchangePage',
+    () => import('../../features/wallet/presentation/exchange_page'),
+  ),
   WalletHubPage: bind(
     'WalletHubPage',
     () => import('../../features/wallet/presentation/wallet_hub_page'),

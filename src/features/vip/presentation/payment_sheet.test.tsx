@@ -13,7 +13,7 @@ import {
   type CompletedVipPayment,
   type PaymentSheetInput,
 } from './payment_sheet';
-import { renderWithApi } from './vip_test_support';
+import { renderWithApi } from '../../../shared/testing/store_harness';
 
 const order = (
   params: Record<string, unknown> | undefined,

@@ -7,7 +7,7 @@ import { appRouterProvider } from '../../../core/router/app_router';
 import { override } from '../../../core/state/app_store';
 import VipCenterPage from './vip_center_page';
 import { VipMarqueeView } from './vip_marquee_view';
-import { renderWithApi } from './vip_test_support';
+import { renderWithApi } from '../../../shared/testing/store_harness';
 
 const centre = {
   vipStatus: 'INACTIVE',

@@ -1,12 +1,12 @@
-// Test support for the membership pages and sheets: a store over a scripted API, the modal host
+// Test support for sheets and parts of pages: a store over a scripted API, the modal host
 // and the snack bars.
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { envelope, fakeApi, type Answer } from '../../../core/api/fake_transport';
-import type { Override } from '../../../core/state/app_store';
-import { ModalHost } from '../../../shared/widgets/dialogs/modal_host';
-import { AppToaster } from '../../../shared/widgets/snack_bar';
+import { envelope, fakeApi, type Answer } from '../../core/api/fake_transport';
+import type { Override } from '../../core/state/app_store';
+import { ModalHost } from '../widgets/dialogs/modal_host';
+import { AppToaster } from '../widgets/snack_bar';
 
 export function renderWithApi(
   node: ReactNode,
