@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetFixture } from './support/fixture';
+import { confirmGender } from './support/onboarding';
 import { settled } from './support/page_settle';
 import { newMember, signInByPhone } from './support/sign_in';
 
@@ -44,11 +45,7 @@ test.describe('onboarding', () => {
     );
     await settled(page);
     await page.screenshot({ path: `${screens}/onboarding-gender-male.png` });
-    await page.getByRole('button', { name: '确认' }).click();
-    await page
-      .getByRole('dialog', { name: '确认你的性别' })
-      .getByRole('button', { name: '确认' })
-      .click();
+    await confirmGender(page);
     await expect(page).toHaveURL(/\/onboarding\/style$/);
 
     await page.goto('/onboarding/education-city');

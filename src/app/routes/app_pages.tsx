@@ -100,6 +100,26 @@ export const appPages: PageRegistry = {
     'GenderSelectPage',
     () => import('../../features/onboarding/presentation/gender_select_page'),
   ),
+  StyleSelectPage: bind(
+    'StyleSelectPage',
+    () => import('../../features/onboarding/presentation/style_select_page'),
+  ),
+  LabelSelectPage: bind(
+    'LabelSelectPage',
+    () => import('../../features/onboarding/presentation/label_select_page'),
+  ),
+  BirthdaySelectPage: bind(
+    'BirthdaySelectPage',
+    () => import('../../features/onboarding/presentation/birthday_select_page'),
+  ),
+  BodySelectPage: bind(
+    'BodySelectPage',
+    () => import('../../features/onboarding/presentation/body_select_page'),
+  ),
+  JobSelectPage: bind(
+    'JobSelectPage',
+    () => import('../../features/onboarding/presentation/job_select_page'),
+  ),
   OnboardingPlaceholderStepPage: bind(
     'OnboardingPlaceholderStepPage',
     () => import('../../features/onboarding/presentation/onboarding_placeholder_step_page'),

@@ -11,6 +11,8 @@ export interface ZuAppBarProps {
   readonly onBack?: () => void;
   readonly actionText?: string;
   readonly onAction?: () => void;
+  /** The text action's colour; the bar's foreground when not given. */
+  readonly actionColor?: string;
   readonly actionIcon?: LucideIcon;
   /** The icon action's accessible name. */
   readonly actionIconLabel?: string;
@@ -26,6 +28,7 @@ export function ZuAppBar({
   onBack,
   actionText,
   onAction,
+  actionColor,
   actionIcon: ActionIcon,
   actionIconLabel = '更多',
   onIconAction,
@@ -52,7 +55,12 @@ export function ZuAppBar({
       <h1 className={styles.title}>{title}</h1>
       {actionText !== undefined ? (
         <div data-testid="zu_app_bar_action_slot" className={styles.slot} style={{ width: 72 }}>
-          <button type="button" className={styles.textAction} onClick={onAction}>
+          <button
+            type="button"
+            className={styles.textAction}
+            style={{ color: actionColor }}
+            onClick={onAction}
+          >
             {actionText}
           </button>
         </div>

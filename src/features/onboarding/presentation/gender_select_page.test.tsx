@@ -1,26 +1,17 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthSession } from '../../../core/auth/auth_session';
-import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
-import { UserSummary } from '../../../core/auth/user_summary';
-import { override } from '../../../core/state/app_store';
-import { EntityId } from '../../../core/utils/entity_id';
 import { applyTextScale } from '../../../shared/theme/app_theme';
 import { finishSlides, renderPages } from '../../../shared/testing/page_harness';
 import { onboardingDraftProvider } from '../application/onboarding_draft_notifier';
 import GenderSelectPage from './gender_select_page';
 import OnboardingPlaceholderStepPage from './onboarding_placeholder_step_page';
-
-const newMember = override(
-  authSessionProvider,
-  new AuthSession('t', { ...UserSummary.empty, userId: EntityId.of(10002), newUser: true }),
-);
+import { newMemberSession } from './onboarding_test_support';
 
 function open(path = '/onboarding/gender') {
   const harness = renderPages(path, {
     pages: { GenderSelectPage, OnboardingPlaceholderStepPage },
-    overrides: [newMember],
+    overrides: [newMemberSession],
   });
   finishSlides();
   return harness;

@@ -1,0 +1,10 @@
+// Test support: jsdom has no layout, so a test scrolls a wheel by hand and lets it settle.
+import { act, fireEvent } from '@testing-library/react';
+
+/** Scrolls the wheel to a row and waits until it reports the row as come to rest. */
+export async function settleWheel(wheel: HTMLElement, row: number): Promise<void> {
+  wheel.scrollTop = row * 40;
+  fireEvent.scroll(wheel);
+  fireEvent(wheel, new Event('scrollend'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
