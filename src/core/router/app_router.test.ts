@@ -143,6 +143,22 @@ describe('the browser history', () => {
     expect(history.mark?.depth).toBe(1);
   });
 
+  it('a page without a route keeps the address beneath it, and the browser back pops it', async () => {
+    const { router, history } = routerAt('/home');
+    const shown = router.pushComponent(() => null);
+    expect(describeTop(router.getSnapshot())).toBe('component');
+    expect([router.location, history.currentAddress, history.length]).toEqual([
+      '/home',
+      '/home',
+      2,
+    ]);
+
+    history.back();
+    await settle();
+    await expect(shown).resolves.toBeUndefined();
+    expect(describeTop(router.getSnapshot())).toBe('shell:0');
+  });
+
   it('a back that an open dialog takes leaves the page and its history entry in place', async () => {
     const history = new MemoryHistory();
     let dialogOpen = true;

@@ -8,6 +8,7 @@ import type { PageName } from './route_table';
 import { findRoute, tabRoutes } from './route_table';
 import type { HistoryMark, RouterHistory } from './router_history';
 import { platformHistory } from './router_history';
+import type { ReactNode } from 'react';
 
 /** What a page sees of the address it was opened with. */
 export interface RouteState {
@@ -48,7 +49,15 @@ export interface ShellEntry {
   readonly branches: readonly (BranchEntry | undefined)[];
 }
 
-export type StackEntry = PageEntry | ErrorEntry | ShellEntry;
+/** A page without a route of its own; the address stays that of the page beneath it. */
+export interface ComponentEntry {
+  readonly kind: 'component';
+  readonly key: number;
+  readonly route: RouteState;
+  readonly render: () => ReactNode;
+}
+
+export type StackEntry = PageEntry | ErrorEntry | ShellEntry | ComponentEntry;
 
 export interface RouterObserver {
   didNavigate(location: string): void;
@@ -178,6 +187,24 @@ export class AppRouter {
       return Promise.resolve(undefined);
     }
     const entry = this.entryFor(resolved);
+    const done = new Promise<T | undefined>((resolve) => {
+      this.completers.set(entry.key, resolve as (value: unknown) => void);
+    });
+    this.commit([...this.entries, entry]);
+    return done;
+  }
+
+  /**
+   * Puts a page that has no route of its own on top (a web container with its settings); it
+   * keeps the current address, and back pops it like any page.
+   */
+  pushComponent<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+    const entry: ComponentEntry = {
+      kind: 'component',
+      key: this.nextKey++,
+      route: routeState(this.location, {}, undefined),
+      render,
+    };
     const done = new Promise<T | undefined>((resolve) => {
       this.completers.set(entry.key, resolve as (value: unknown) => void);
     });

@@ -183,6 +183,7 @@ function useDrawableStack(router: AppRouter, props: PageStackViewProps): readonl
 /** Every page of the stack: the top one shown, the covered ones kept alive and hidden. */
 export function PageStackView(props: PageStackViewProps) {
   const { pages, shell, errorBoundary } = props;
+  const Boundary = errorBoundary;
   const router = useAppRouter();
   const entries = useDrawableStack(router, props);
   const [seen, setSeen] = useState(entries);
@@ -223,6 +224,10 @@ export function PageStackView(props: PageStackViewProps) {
               />
             ) : entry.kind === 'error' ? (
               <ErrorPage address={entry.route.location} />
+            ) : entry.kind === 'component' ? (
+              <RouteContext.Provider value={entry.route}>
+                <Boundary>{entry.render()}</Boundary>
+              </RouteContext.Provider>
             ) : (
               <PageView entry={entry} pages={pages} errorBoundary={errorBoundary} />
             )}

@@ -77,6 +77,11 @@ export class OperationDialogCoordinator {
   constructor(private readonly store: AppStore) {}
 
   /** Leaving the app: true to leave; undefined (the scrim, the cross, back) means staying. */
+  /** Called once by the home page after its first build with a signed-in profile; shows nothing. */
+  onHomeFirstShown(): Promise<void> {
+    return Promise.resolve();
+  }
+
   async showExitRetention(context: PageContext): Promise<boolean | undefined> {
     if (!context.mounted) return false;
     return showOperationDialog({

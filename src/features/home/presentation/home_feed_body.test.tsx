@@ -69,7 +69,7 @@ describe('HomeFeedBody', () => {
       <HomeFeedBody
         state={state}
         tab={HomeSubTab.recommend}
-        header={<p>header</p>}
+        header={(view) => <p>header {view}</p>}
         onRefresh={onRefresh}
         onLoadMore={() => undefined}
         onOpen={() => undefined}
@@ -93,7 +93,7 @@ describe('HomeFeedBody', () => {
         error: new Error('x'),
       }),
     );
-    expect(screen.queryByText('header')).toBeNull();
+    expect(screen.queryByText(/^header/)).toBeNull();
     expect(screen.getByText('网络连接失败')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(onRefresh).toHaveBeenCalledOnce();
@@ -101,7 +101,7 @@ describe('HomeFeedBody', () => {
 
   it('shows the header above the empty view', () => {
     body(LoadableState.data([]));
-    expect(screen.getByText('header')).toBeInTheDocument();
+    expect(screen.getByText('header empty')).toBeInTheDocument();
     expect(screen.getByText('附近暂无推荐')).toBeInTheDocument();
     expect(screen.getByText('试试调整筛选条件或切换城市')).toBeInTheDocument();
   });

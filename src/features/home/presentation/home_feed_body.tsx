@@ -20,8 +20,8 @@ const loadMoreWithinPx = 300;
 export interface HomeFeedBodyProps {
   readonly state: HomeFeedState;
   readonly tab: HomeSubTab;
-  /** Above the cards, and above the empty view. */
-  readonly header: ReactNode;
+  /** The first row above the cards, or what stands above the empty view. */
+  readonly header: (view: 'list' | 'empty') => ReactNode;
   readonly onRefresh: () => Promise<unknown>;
   readonly onLoadMore: () => void;
   readonly onOpen: (item: HomeFeedItem) => void;
@@ -136,14 +136,20 @@ export function HomeFeedBody({
   } else if (items.length === 0) {
     content = (
       <div className={styles.emptyList}>
-        {header}
+        {header('empty')}
         <div className={styles.emptyGap} />
         <HomeEmptyState />
       </div>
     );
   } else {
     content = (
-      <CardList items={items} tab={tab} header={header} scroller={scroller} onOpen={onOpen} />
+      <CardList
+        items={items}
+        tab={tab}
+        header={header('list')}
+        scroller={scroller}
+        onOpen={onOpen}
+      />
     );
   }
   return (
