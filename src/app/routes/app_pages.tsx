@@ -174,6 +174,22 @@ export const appPages: PageRegistry = {
     'RecordVoicePage',
     () => import('../../features/profile/presentation/record_voice_page'),
   ),
+  EditContentPage: bind(
+    'EditContentPage',
+    () => import('../../features/profile/presentation/edit_content_page'),
+  ),
+  TagSelectPage: bind(
+    'TagSelectPage',
+    () => import('../../features/profile/presentation/tag_select_page'),
+  ),
+  EditWechatPage: bind(
+    'EditWechatPage',
+    () => import('../../features/profile/presentation/edit_wechat_page'),
+  ),
+  UpdateWechatPage: bind(
+    'UpdateWechatPage',
+    () => import('../../features/profile/presentation/update_wechat_page'),
+  ),
   ReportPage: bind('ReportPage', () => import('../../features/report/presentation/report_page')),
   LikePage: bind('LikePage', () => import('../../features/profile/presentation/like_page')),
   VisitorListPage: bind(

@@ -83,19 +83,41 @@ export function ZuErrorState({
   );
 }
 
+export interface ZuSpinnerProps {
+  readonly size?: number;
+  /** The arc's colour; the brand pink unless told. */
+  readonly color?: string;
+  readonly label?: string;
+}
+
+/** The turning arc of every loading view, at any size. */
+export function ZuSpinner({ size = 36, color, label = '加载中' }: ZuSpinnerProps) {
+  return (
+    <svg
+      role="progressbar"
+      aria-label={label}
+      className={styles.spinner}
+      viewBox="0 0 36 36"
+      width={size}
+      height={size}
+    >
+      <circle
+        cx="18"
+        cy="18"
+        r="16.75"
+        fill="none"
+        strokeWidth="2.5"
+        className={styles.arc}
+        style={color ? { stroke: color } : undefined}
+      />
+    </svg>
+  );
+}
+
 export function ZuLoadingState() {
   return (
     <div data-testid="zu_loading_state" className={styles.loading}>
-      <svg
-        role="progressbar"
-        aria-label="加载中"
-        className={styles.spinner}
-        viewBox="0 0 36 36"
-        width={36}
-        height={36}
-      >
-        <circle cx="18" cy="18" r="16.75" fill="none" strokeWidth="2.5" className={styles.arc} />
-      </svg>
+      <ZuSpinner />
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { ZuErrorState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
+import { ZuErrorState, ZuLoadingState, ZuSpinner } from '../../../shared/widgets/zu_state_views';
 import type { AlbumAsset } from '../../media/data/album_repository';
 import {
   albumManagementProvider,
@@ -131,7 +131,7 @@ export default function PhotoManagementPage() {
               }}
             >
               {busy ? (
-                <span className={styles.addRing} role="progressbar" aria-label="处理中" />
+                <ZuSpinner size={25} label="处理中" />
               ) : (
                 <AppImage
                   source="assets/nb/icons/nb_icon_gray_add.png"
