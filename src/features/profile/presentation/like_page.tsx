@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
+import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
 import { CircleAlert, Crown, Heart, Lock, Star, User, UserRound, Users } from 'lucide-react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { FriendListTab } from '../../../core/router/route_table';
 import { RoutePaths } from '../../../core/router/route_paths';
 import { useAppRouter } from '../../../core/router/use_app_router';
@@ -175,6 +176,7 @@ function FansTab() {
   const [fans, retry] = useShownAsyncValue(fansProvider());
   // Kept for the page's life, also across refreshes: they win over the server's flags.
   const [overrides, setOverrides] = useState<ReadonlyMap<EntityId, boolean>>(new Map());
+  const scroll = useRef<HTMLUListElement>(null);
   if (fans.status === 'error') {
     return (
       <ZuEmptyState
@@ -203,45 +205,48 @@ function FansTab() {
     }
   };
   return (
-    <ul className={styles.scroll}>
-      {fans.data.map((fan) => (
-        <li key={fan.userId} className={styles.fanRow}>
-          <button
-            type="button"
-            className={styles.fanMain}
-            onClick={() => void router.push(RoutePaths.userMainFor(fan.userId))}
-          >
-            <AppImage
-              source={fan.avatar}
-              width={56}
-              height={56}
-              fit="cover"
-              className={styles.fanAvatar}
-              placeholder={
-                <span className={`${styles.fanAvatar} ${styles.fanAvatarEmpty}`}>
-                  <User size={28} aria-hidden />
+    // The pull ends at once; the list keeps showing until the new one arrives.
+    <ZuPullToRefresh onRefresh={() => Promise.resolve(retry())} scrollRef={scroll}>
+      <ul ref={scroll} className={styles.scroll}>
+        {fans.data.map((fan) => (
+          <li key={fan.userId} className={styles.fanRow}>
+            <button
+              type="button"
+              className={styles.fanMain}
+              onClick={() => void router.push(RoutePaths.userMainFor(fan.userId))}
+            >
+              <AppImage
+                source={fan.avatar}
+                width={56}
+                height={56}
+                fit="cover"
+                className={styles.fanAvatar}
+                placeholder={
+                  <span className={`${styles.fanAvatar} ${styles.fanAvatarEmpty}`}>
+                    <User size={28} aria-hidden />
+                  </span>
+                }
+              />
+              <span className={styles.fanText}>
+                <span className={styles.fanName}>
+                  <span className={styles.ellipsis}>
+                    {fan.nickName === '' ? `用户${fan.userId}` : fan.nickName}
+                  </span>
+                  {fan.vip && <ZuVipTag />}
                 </span>
-              }
-            />
-            <span className={styles.fanText}>
-              <span className={styles.fanName}>
-                <span className={styles.ellipsis}>
-                  {fan.nickName === '' ? `用户${fan.userId}` : fan.nickName}
-                </span>
-                {fan.vip && <ZuVipTag />}
+                <span className={styles.fanAge}>{fan.age >= 1 ? `${fan.age}岁` : ''}</span>
               </span>
-              <span className={styles.fanAge}>{fan.age >= 1 ? `${fan.age}岁` : ''}</span>
-            </span>
-          </button>
-          <button
-            type="button"
-            className={`${styles.pill} ${following(fan) ? styles.pillOn : ''}`}
-            onClick={() => void toggle(fan)}
-          >
-            {following(fan) ? '已关注' : '关注Ta'}
-          </button>
-        </li>
-      ))}
-    </ul>
+            </button>
+            <button
+              type="button"
+              className={`${styles.pill} ${following(fan) ? styles.pillOn : ''}`}
+              onClick={() => void toggle(fan)}
+            >
+              {following(fan) ? '已关注' : '关注Ta'}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </ZuPullToRefresh>
   );
 }

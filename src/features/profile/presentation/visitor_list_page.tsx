@@ -1,4 +1,6 @@
 import { CircleAlert, Lock, Star, User } from 'lucide-react';
+import { useRef } from 'react';
+import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
 import { RoutePaths } from '../../../core/router/route_paths';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { useAsyncValue, useShownAsyncValue } from '../../../core/state/use_async_value';
@@ -34,7 +36,7 @@ export default function VisitorListPage() {
   } else if (!visitors.data) {
     body = <ZuLoadingState />;
   } else {
-    body = <VisitorBody visitors={visitors.data} member={member} />;
+    body = <VisitorBody visitors={visitors.data} member={member} onRefresh={retry} />;
   }
   return (
     <ZuPageBg>
@@ -49,39 +51,45 @@ export default function VisitorListPage() {
 function VisitorBody({
   visitors,
   member,
+  onRefresh,
 }: {
   readonly visitors: readonly VisitorItem[];
   readonly member: boolean;
+  readonly onRefresh: () => void;
 }) {
   const router = useAppRouter();
+  const scroll = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.scroll}>
-      <p className={styles.notice}>
-        <Star size={14} fill="currentColor" aria-hidden />
-        今日有访客查看过你 · 开通 VIP 查看全部
-      </p>
-      {visitors.length === 0 ? (
-        <p className={styles.empty}>暂无访客记录</p>
-      ) : (
-        <ul>
-          {visitorRows(visitors, member).map((row) => (
-            <VisitorRow key={row.key} row={row} />
-          ))}
-        </ul>
-      )}
-      {!member && (
-        <div className={styles.offer}>
-          <p className={styles.offerTitle}>有 {visitors.length} 人看过你</p>
-          <p className={styles.offerText}>开通 VIP 解锁全部访客，看看谁对你感兴趣</p>
-          <ZuGoldButton
-            label="开通 VIP 查看全部访客"
-            variant="solid"
-            height={44}
-            onPressed={() => void router.push(RoutePaths.vipCenter)}
-          />
-        </div>
-      )}
-    </div>
+    // Only the list is asked again; the membership status stays as it was.
+    <ZuPullToRefresh onRefresh={() => Promise.resolve(onRefresh())} scrollRef={scroll}>
+      <div ref={scroll} className={styles.scroll}>
+        <p className={styles.notice}>
+          <Star size={14} fill="currentColor" aria-hidden />
+          今日有访客查看过你 · 开通 VIP 查看全部
+        </p>
+        {visitors.length === 0 ? (
+          <p className={styles.empty}>暂无访客记录</p>
+        ) : (
+          <ul>
+            {visitorRows(visitors, member).map((row) => (
+              <VisitorRow key={row.key} row={row} />
+            ))}
+          </ul>
+        )}
+        {!member && (
+          <div className={styles.offer}>
+            <p className={styles.offerTitle}>有 {visitors.length} 人看过你</p>
+            <p className={styles.offerText}>开通 VIP 解锁全部访客，看看谁对你感兴趣</p>
+            <ZuGoldButton
+              label="开通 VIP 查看全部访客"
+              variant="solid"
+              height={44}
+              onPressed={() => void router.push(RoutePaths.vipCenter)}
+            />
+          </div>
+        )}
+      </div>
+    </ZuPullToRefresh>
   );
 }
 

@@ -8,6 +8,7 @@ import { friendListProvider } from '../application/social_list_providers';
 import {
   ListState,
   MessageState,
+  RefreshableList,
   SocialListPage,
   socialStyles as styles,
 } from './social_list_parts';
@@ -58,7 +59,7 @@ export default function FriendPage() {
             );
           }
           return (
-            <ul className={styles.list}>
+            <RefreshableList onRefresh={retry}>
               {shown.map((friend, index) => (
                 <li key={`${friend.userId}:${index}`}>
                   <button
@@ -77,7 +78,7 @@ export default function FriendPage() {
                   </button>
                 </li>
               ))}
-            </ul>
+            </RefreshableList>
           );
         }}
       </ListState>

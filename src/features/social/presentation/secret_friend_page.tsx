@@ -7,6 +7,7 @@ import { intimacyListProvider } from '../application/intimacy_provider';
 import {
   ListState,
   MessageState,
+  RefreshableList,
   SocialListPage,
   socialStyles as styles,
 } from './social_list_parts';
@@ -27,7 +28,7 @@ export default function SecretFriendPage() {
               onRetry={retry}
             />
           ) : (
-            <ul className={styles.list}>
+            <RefreshableList onRefresh={retry}>
               {list.map((friend, index) => (
                 <li key={`${friend.friendId}:${index}`}>
                   <button
@@ -48,7 +49,7 @@ export default function SecretFriendPage() {
                   </button>
                 </li>
               ))}
-            </ul>
+            </RefreshableList>
           )
         }
       </ListState>

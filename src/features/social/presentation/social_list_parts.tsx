@@ -1,7 +1,8 @@
 import type { LucideIcon } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { AsyncValue } from '../../../core/state/async_value';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
+import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
 import { ZuAppBar, type ZuAppBarProps } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import styles from './social_list_parts.module.css';
@@ -74,6 +75,24 @@ export function ListState<T>({
     content = children(value.data);
   }
   return <div className={styles.state}>{content}</div>;
+}
+
+/** A list under pull-to-refresh; the pull ends at once while the list is asked again. */
+export function RefreshableList({
+  onRefresh,
+  children,
+}: {
+  readonly onRefresh: () => void;
+  readonly children: ReactNode;
+}) {
+  const scroll = useRef<HTMLUListElement>(null);
+  return (
+    <ZuPullToRefresh onRefresh={() => Promise.resolve(onRefresh())} scrollRef={scroll}>
+      <ul ref={scroll} className={styles.list}>
+        {children}
+      </ul>
+    </ZuPullToRefresh>
+  );
 }
 
 export const socialStyles = styles;

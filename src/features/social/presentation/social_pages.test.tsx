@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { envelope, type SentRequest } from '../../../core/api/fake_transport';
@@ -39,6 +39,29 @@ describe('FriendPage', () => {
     await userEvent.clear(search);
     expect(screen.getByText('xabY')).toBeInTheDocument();
     expect(requestsTo('/app/v1/user/unlockList')).toHaveLength(asked);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('asks for the list again and keeps the search', async () => {
+    const { requestsTo } = open('/social/friend', () =>
+      envelope(0, {
+        list: [
+          { userId: 1, nickName: 'xabY' },
+          { userId: 2, nickName: '晚风' },
+        ],
+      }),
+    );
+    await screen.findByText('xabY');
+    await userEvent.type(screen.getByRole('searchbox', { name: '搜索好友昵称' }), 'ab');
+    const asked = requestsTo('/app/v1/user/unlockList').length;
+    const frame = screen.getByTestId('zu_pull_to_refresh');
+    fireEvent.mouseDown(frame, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 300 });
+    fireEvent.mouseUp(window);
+    await waitFor(() => expect(requestsTo('/app/v1/user/unlockList')).toHaveLength(asked + 1));
+    expect(screen.getByText('xabY')).toBeInTheDocument();
+    expect(screen.queryByText('晚风')).toBeNull();
   });
 });
 

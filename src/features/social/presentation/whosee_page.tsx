@@ -11,6 +11,7 @@ import { whoseeProvider } from '../application/social_list_providers';
 import {
   ListState,
   MessageState,
+  RefreshableList,
   SocialListPage,
   socialStyles as styles,
 } from './social_list_parts';
@@ -47,14 +48,14 @@ export default function WhoseePage() {
           list.length === 0 ? (
             <MessageState icon={Eye} message="暂无访客" onRetry={retry} />
           ) : (
-            <ul className={styles.list}>
+            <RefreshableList onRefresh={retry}>
               <li className={styles.stats}>
                 今日访客<span className={styles.statsCount}>{list.length}</span>位
               </li>
               {visitorRows(list, member).map((row) => (
                 <VisitorTile key={row.key} row={row} />
               ))}
-            </ul>
+            </RefreshableList>
           )
         }
       </ListState>
