@@ -1,6 +1,6 @@
 // Draws the kit's small pictures (badges, the familiarity bar, the empty-state and notice
 // pictures) from HTML in Chromium, so no picture is borrowed from elsewhere. Run by hand:
-// `node scripts/draw_assets.mjs`; the PNGs are committed under assets/.
+// `node scripts/draw_assets.mjs [asset paths]`; the PNGs are committed under assets/.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -72,6 +72,48 @@ const pictures = [
     24,
     24,
     `<svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="2.5" stroke-linecap="round"><path d="M6 6l12 12M18 6L6 18"/></svg>`,
+  ],
+  [
+    'nb_home/nb_home_screen.png',
+    20,
+    20,
+    `<svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="#ff5c7a" stroke-width="2.2" stroke-linecap="round"><path d="M4 6h10M18 6h2M4 12h4M12 12h8M4 18h12M20 18h0"/><circle cx="16" cy="6" r="2"/><circle cx="10" cy="12" r="2"/><circle cx="18" cy="18" r="2"/></svg>`,
+  ],
+  [
+    'nb/icons/nb_ic_moving_pub.png',
+    62,
+    62,
+    `<svg width="62" height="62" viewBox="0 0 62 62"><defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a5c"/><stop offset="1" stop-color="#ff5c7a"/></linearGradient></defs><circle cx="31" cy="31" r="27" fill="url(#p)"/><path d="M31 19v24M19 31h24" stroke="#fff" stroke-width="4" stroke-linecap="round"/></svg>`,
+  ],
+  [
+    'nb/icons/nb_ic_white_point.png',
+    32,
+    24,
+    `<svg width="32" height="24" viewBox="0 0 32 24" fill="#9a9aa5"><circle cx="9" cy="12" r="2.2"/><circle cx="16" cy="12" r="2.2"/><circle cx="23" cy="12" r="2.2"/></svg>`,
+  ],
+  [
+    'nb/icons/nb_ic_tran_location.png',
+    18,
+    18,
+    `<svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="#9a9aa5" stroke-width="2"><path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/></svg>`,
+  ],
+  [
+    'nb/icons/nb_ic_moving_like.png',
+    24,
+    24,
+    `<svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#3c3c46" stroke-width="1.8" stroke-linejoin="round"><path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.2a4.3 4.3 0 0 1 7.5 2.6C19.5 15.4 12 20 12 20z"/></svg>`,
+  ],
+  [
+    'nb/icons/nb_ic_moving_liked.png',
+    24,
+    24,
+    `<svg width="24" height="24" viewBox="0 0 24 24" fill="#ff5c7a" stroke="#ff5c7a" stroke-width="1.8" stroke-linejoin="round"><path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.2a4.3 4.3 0 0 1 7.5 2.6C19.5 15.4 12 20 12 20z"/></svg>`,
+  ],
+  [
+    'nb/icons/nb_ic_comment_normal.png',
+    24,
+    24,
+    `<svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#3c3c46" stroke-width="1.8" stroke-linejoin="round"><path d="M4.5 5.5h15v10h-8l-4 3.5v-3.5h-3z"/><path d="M8.5 10.5h0M12 10.5h0M15.5 10.5h0" stroke-linecap="round" stroke-width="2.4"/></svg>`,
   ],
 ];
 

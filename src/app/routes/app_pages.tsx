@@ -50,7 +50,10 @@ export const appPages: PageRegistry = {
     AnyPage
   >),
   HomePage: bind('HomePage', () => import('../../features/home/presentation/home_page')),
-  MovingFeedPage: tabPlaceholder('MovingFeedPage', '/community/publish'),
+  MovingFeedPage: bind(
+    'MovingFeedPage',
+    () => import('../../features/community/presentation/moving_feed_page'),
+  ),
   ConversationListPage: tabPlaceholder('ConversationListPage', '/message/system'),
   MyProfilePage: tabPlaceholder('MyProfilePage', RoutePaths.vipCenter),
   InternalTestRestrictionPage: bind(
