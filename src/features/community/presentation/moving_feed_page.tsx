@@ -1,57 +1,17 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { Inbox } from 'lucide-react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { AppImage } from '../../../shared/widgets/app_image';
 import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
 import { ZuEmptyState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
+import { ZuVirtualList } from '../../../shared/widgets/zu_virtual_list';
 import { communityTabProvider } from '../application/community_providers';
 import { movingFeedControllerProvider } from '../application/moving_feed_controller';
-import type { MovingItem } from '../data/community_dtos';
 import { MovingCard } from './moving_card';
 import styles from './moving_feed_page.module.css';
-import { showMovingRowSheet } from './moving_row_sheet';
-
-const publishPage = '/community/publish';
-
-function FeedList({
-  items,
-  scrollRef,
-}: {
-  readonly items: readonly MovingItem[];
-  readonly scrollRef: RefObject<HTMLDivElement | null>;
-}) {
-  // The virtualizer's measurements change under React's feet; this row list is not memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 360,
-    overscan: 3,
-    getItemKey: (index) => items[index]?.id ?? index,
-  });
-  return (
-    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        if (!item) return null;
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className={styles.row}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <MovingCard item={item} />
-          </div>
-        );
-      })}
-    </div>
-  );
-}
+import { openPublishSheet, publishPage } from './moving_row_sheet';
 
 /** The community tab: the feed with the cached first page at once, pull to refresh, publishing. */
 export default function MovingFeedPage() {
@@ -66,19 +26,23 @@ export default function MovingFeedPage() {
     if (state.loading && !state.hasData) void controller.loadInitial();
   }, [controller, state]);
 
-  const openPublishSheet = async () => {
-    const target = await showMovingRowSheet('发布', [
-      { label: '文字', height: 74, value: '/community/publish-text' },
-      { label: '相册', height: 74, value: publishPage },
-      { label: '取消', height: 70, value: undefined },
-    ]);
-    if (target) void router.push(target);
-  };
-
   const items = state.data ?? [];
   const city = prefs.getString('location_city');
   let body;
-  if (items.length > 0) body = <FeedList items={items} scrollRef={scrollRef} />;
+  if (items.length > 0)
+    body = (
+      <ZuVirtualList
+        count={items.length}
+        scrollRef={scrollRef}
+        getKey={(index) => items[index]?.id ?? index}
+        estimateSize={360}
+        rowClassName={styles.row}
+        renderRow={(index) => {
+          const item = items[index];
+          return item && <MovingCard item={item} />;
+        }}
+      />
+    );
   else if (state.loading) body = <ZuLoadingState />;
   else
     body = (
@@ -122,7 +86,7 @@ export default function MovingFeedPage() {
         type="button"
         className={styles.publish}
         aria-label="发布"
-        onClick={() => void openPublishSheet()}
+        onClick={() => void openPublishSheet(router)}
       >
         <AppImage
           source="assets/nb/icons/nb_ic_moving_pub.png"
