@@ -76,33 +76,32 @@ test.describe('router and tab shell', () => {
     await expect.poll(() => scrollTopAround(page, 'ConversationListPage')).toBeGreaterThan(300);
     const messageScroll = await scrollTopAround(page, 'ConversationListPage');
 
-    await tab(page, '社区').click();
-    await expect(page).toHaveURL(/\/community$/);
-    await expect(page.getByRole('heading', { name: 'MovingFeedPage' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/shell-community.png' });
-    await page.getByRole('button', { name: '计数 0' }).click();
-    // Little enough to keep its "打开" button in view: a click scrolls to what it clicks.
-    await scrollPage(page, 40);
-    await expect.poll(() => scrollTopAround(page, 'MovingFeedPage')).toBeGreaterThan(20);
-    const communityScroll = await scrollTopAround(page, 'MovingFeedPage');
-
     await tab(page, '我的').click();
+    await expect(page).toHaveURL(/\/mine$/);
     await expect(page.getByRole('heading', { name: 'MyProfilePage' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/shell-mine.png' });
+    await page.getByRole('button', { name: '计数 0' }).click();
+    await scrollPage(page, 40);
+    await expect.poll(() => scrollTopAround(page, 'MyProfilePage')).toBeGreaterThan(20);
+    const mineScroll = await scrollTopAround(page, 'MyProfilePage');
+
+    await tab(page, '社区').click();
+    await expect(page.getByRole('heading', { name: '最新' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/shell-community.png' });
+
+    await tab(page, '我的').click();
+    await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
+    expect(await scrollTopAround(page, 'MyProfilePage')).toBe(mineScroll);
 
     await tab(page, '消息').click();
     await expect(page.getByRole('button', { name: '计数 2' })).toBeVisible();
     expect(await scrollTopAround(page, 'ConversationListPage')).toBe(messageScroll);
 
-    await tab(page, '社区').click();
-    await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
-    expect(await scrollTopAround(page, 'MovingFeedPage')).toBe(communityScroll);
-
     // a pushed page slides in over the shell and hides the bar
     await watchSlides(page);
-    await page.getByRole('button', { name: '打开 /community/publish' }).click();
-    await expect(page).toHaveURL(/\/community\/publish$/);
-    await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
+    await page.getByRole('button', { name: '打开 /message/system' }).click();
+    await expect(page).toHaveURL(/\/message\/system$/);
+    await expect(page.getByRole('heading', { name: 'SystemListPage' })).toBeVisible();
     await expect(bar(page)).toBeHidden();
     expect(await page.evaluate(() => (window as TestWindow).__slides)).toEqual([
       { duration: '0.35s', easing: 'cubic-bezier(0.645, 0.045, 0.355, 1)' },
@@ -111,20 +110,20 @@ test.describe('router and tab shell', () => {
 
     // the browser's back button pops it, sliding back out; the tab is as it was
     await page.goBack();
-    await expect(page).toHaveURL(/\/community$/);
+    await expect(page).toHaveURL(/\/message$/);
     await expect(bar(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
-    expect(await scrollTopAround(page, 'MovingFeedPage')).toBe(communityScroll);
+    await expect(page.getByRole('button', { name: '计数 2' })).toBeVisible();
+    expect(await scrollTopAround(page, 'ConversationListPage')).toBe(messageScroll);
     expect((await page.evaluate(() => (window as TestWindow).__slides))?.[1]).toEqual({
       duration: '0.25s',
       easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
     });
 
     // and the in-app back does the same
-    await page.getByRole('button', { name: '打开 /community/publish' }).click();
-    await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
+    await page.getByRole('button', { name: '打开 /message/system' }).click();
+    await expect(page.getByRole('heading', { name: 'SystemListPage' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page).toHaveURL(/\/community$/);
+    await expect(page).toHaveURL(/\/message$/);
     await expect(bar(page)).toBeVisible();
 
     expect(problems).toEqual([]);
