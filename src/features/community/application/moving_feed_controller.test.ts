@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EntityId } from '../../../core/utils/entity_id';
 import { envelope, fakeApi, type Answer, type SentRequest } from '../../../core/api/fake_transport';
 import { offlineCacheStoreProvider } from '../../../core/cache/offline_cache_store';
 import { override } from '../../../core/state/app_store';
@@ -14,7 +15,7 @@ const cachedPost = { id: 'c1', authorId: 5, authorName: '缓存' };
 
 function setUp(answer: Answer, prefs = new MemoryPrefsStorage()) {
   const api = fakeApi(answer, [override(prefsStorageProvider, prefs)]);
-  api.store.get(offlineCacheStoreProvider).memberScope = 10001;
+  api.store.get(offlineCacheStoreProvider).memberScope = EntityId.of(10001);
   const controller = api.store.get(movingFeedControllerProvider);
   const states: MovingFeedState[] = [];
   api.store.sub(controller.state, () => states.push(controller.current));

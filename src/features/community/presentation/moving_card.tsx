@@ -109,7 +109,7 @@ export function MovingCard({ item }: { readonly item: MovingItem }) {
           aria-label={`${item.authorName}的主页`}
           onClick={stop(() => {
             if (EntityId.isPositive(item.authorId))
-              void router.push(RoutePaths.userMainFor(Number(item.authorId)));
+              void router.push(RoutePaths.userMainFor(item.authorId));
           })}
         >
           <ZuAvatar url={item.authorAvatar} size={42} circle />

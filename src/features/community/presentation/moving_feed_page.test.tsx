@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { EntityId } from '../../../core/utils/entity_id';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, fakeApi, type Answer } from '../../../core/api/fake_transport';
@@ -23,9 +24,12 @@ function renderFeed(answer: Answer, prefs = new MemoryPrefsStorage()) {
   const api = fakeApi(answer, [
     override(prefsStorageProvider, prefs),
     override(privacyConsentProvider, new PrivacyConsentState(true, '1.0')),
-    override(authSessionProvider, new AuthSession('t', { ...UserSummary.empty, userId: 10001 })),
+    override(
+      authSessionProvider,
+      new AuthSession('t', { ...UserSummary.empty, userId: EntityId.of(10001) }),
+    ),
   ]);
-  api.store.get(offlineCacheStoreProvider).memberScope = 10001;
+  api.store.get(offlineCacheStoreProvider).memberScope = EntityId.of(10001);
   const rendered = renderKit(<MovingFeedPage />, { store: api.store });
   render(<ModalHost />);
   return { ...api, ...rendered };
