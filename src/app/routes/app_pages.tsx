@@ -54,6 +54,26 @@ export const appPages: PageRegistry = {
     'MovingFeedPage',
     () => import('../../features/community/presentation/moving_feed_page'),
   ),
+  MovingDetailPage: bind(
+    'MovingDetailPage',
+    () => import('../../features/community/presentation/moving_detail_page'),
+  ),
+  CommentListPage: bind(
+    'CommentListPage',
+    () => import('../../features/community/presentation/comment_list_page'),
+  ),
+  MyMovingPage: bind(
+    'MyMovingPage',
+    () => import('../../features/community/presentation/my_moving_page'),
+  ),
+  CommonListPage: bind(
+    'CommonListPage',
+    () => import('../../features/community/presentation/common_list_page'),
+  ),
+  WebEventsPage: bind(
+    'WebEventsPage',
+    () => import('../../features/community/presentation/web_events_page'),
+  ),
   ConversationListPage: tabPlaceholder('ConversationListPage', '/message/system'),
   MyProfilePage: tabPlaceholder('MyProfilePage', RoutePaths.vipCenter),
   InternalTestRestrictionPage: bind(

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { Key, ReactNode, RefObject } from 'react';
+import { useLayoutEffect, useState, type Key, type ReactNode, type RefObject } from 'react';
 import styles from './zu_virtual_list.module.css';
 
 export interface ZuVirtualListProps {
@@ -22,6 +22,10 @@ export function ZuVirtualList({
   renderRow,
   rowClassName,
 }: ZuVirtualListProps) {
+  // A scroll element mounted in the same commit gets its ref only after this list's layout
+  // effects; one more render before paint lets the virtualizer find it.
+  const [, setMounted] = useState(false);
+  useLayoutEffect(() => setMounted(true), []);
   // The virtualizer's measurements change outside React's view; this list is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({

@@ -1,49 +1,22 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { EntityId } from '../../../core/utils/entity_id';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, fakeApi, type Answer } from '../../../core/api/fake_transport';
-import { AuthSession } from '../../../core/auth/auth_session';
-import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
-import { PrivacyConsentState, privacyConsentProvider } from '../../../core/auth/privacy_consent';
-import { UserSummary } from '../../../core/auth/user_summary';
-import { offlineCacheStoreProvider } from '../../../core/cache/offline_cache_store';
-import { override } from '../../../core/state/app_store';
+import { describe, expect, it, vi } from 'vitest';
+import { envelope, type Answer } from '../../../core/api/fake_transport';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
-import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { stringifyExactJson } from '../../../core/utils/exact_json';
-import { ModalHost } from '../../../shared/widgets/dialogs/modal_host';
-import { renderKit } from '../../../shared/widgets/kit_test_support';
+import { renderCommunityPage, serverPost, measuredViewportPerTest } from './community_test_support';
 import MovingFeedPage from './moving_feed_page';
 
-function post(id: string, fields: Record<string, unknown> = {}) {
-  return { movingId: id, userId: 3, nickName: `作者${id}`, content: `内容${id}`, ...fields };
-}
+const post = serverPost;
 
-function renderFeed(answer: Answer, prefs = new MemoryPrefsStorage()) {
-  const api = fakeApi(answer, [
-    override(prefsStorageProvider, prefs),
-    override(privacyConsentProvider, new PrivacyConsentState(true, '1.0')),
-    override(
-      authSessionProvider,
-      new AuthSession('t', { ...UserSummary.empty, userId: EntityId.of(10001) }),
-    ),
-  ]);
-  api.store.get(offlineCacheStoreProvider).memberScope = EntityId.of(10001);
-  const rendered = renderKit(<MovingFeedPage />, { store: api.store });
-  render(<ModalHost />);
-  return { ...api, ...rendered };
+function renderFeed(answer: Answer, prefs?: MemoryPrefsStorage) {
+  return renderCommunityPage(<MovingFeedPage />, answer, prefs);
 }
 
 const feedGets = (sent: readonly { path: string; method: string }[]) =>
   sent.filter((r) => r.method === 'GET' && r.path.endsWith('/movingFeed')).length;
 
-// The virtualised list lays out rows only with a measured viewport.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-});
-afterEach(() => vi.restoreAllMocks());
+measuredViewportPerTest();
 
 describe('MovingFeedPage', () => {
   it('shows the cached page before the server answers', async () => {
