@@ -90,7 +90,7 @@ describe('RoutePaths', () => {
       args: {
         targetType: 'moment',
         targetId: '7&targetType=user&targetUserId=123',
-        targetUserId: 3,
+        targetUserId: EntityId.of(3),
       },
     });
   });
