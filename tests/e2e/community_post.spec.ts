@@ -22,7 +22,7 @@ test.describe('community posts', () => {
     await expect(page).toHaveURL(/\/community\/moving\/50001$/);
     await expect(page.getByRole('heading', { name: '评论 3' })).toBeVisible();
 
-    const heart = page.getByRole('button', { name: '赞' });
+    const heart = page.getByRole('button', { name: '赞', exact: true });
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await expect(heart).toHaveText('4');

@@ -127,26 +127,24 @@ test('signed in, a tap on each tab and a pushed page never show an empty page', 
 
   const bar = page.getByTestId('zu_main_bottom_bar');
   for (const [label, shown] of [
-    ['社区', page.getByRole('heading', { name: 'MovingFeedPage' })],
+    ['社区', page.getByRole('heading', { name: '最新' })],
     ['消息', page.getByRole('heading', { name: 'ConversationListPage' })],
     ['我的', page.getByRole('heading', { name: 'MyProfilePage' })],
     ['首页', feed],
-    ['社区', page.getByRole('heading', { name: 'MovingFeedPage' })],
+    ['社区', page.getByRole('heading', { name: '最新' })],
   ] as const) {
     await bar.getByRole('tab', { name: label }).click();
     await expect(shown).toBeVisible();
   }
-  await page.getByRole('button', { name: '打开 /community/publish' }).click();
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await page.getByRole('button', { name: '相册' }).click();
   await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('heading', { name: 'MovingFeedPage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '最新' })).toBeVisible();
   expect(await blankFrames(page)).toEqual([]);
 
   // The chrome is not text: a double tap on a title or a tab selects nothing.
-  for (const chrome of [
-    page.getByRole('heading', { name: 'MovingFeedPage' }),
-    bar.getByText('社区'),
-  ]) {
+  for (const chrome of [page.getByRole('heading', { name: '最新' }), bar.getByText('社区')]) {
     await chrome.dblclick();
     expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
   }
