@@ -17,6 +17,7 @@ function bind<P extends object>(
 }
 
 const loadPlaceholders = () => import('./placeholder_page');
+const communityPages = () => import('../../features/community/presentation/community_pages');
 
 /** Renders its page's name whatever the arguments, so it stands in for any page. */
 type AnyPage = (props: object) => ReactNode;
@@ -50,29 +51,23 @@ export const appPages: PageRegistry = {
     AnyPage
   >),
   HomePage: bind('HomePage', () => import('../../features/home/presentation/home_page')),
-  MovingFeedPage: bind(
-    'MovingFeedPage',
-    () => import('../../features/community/presentation/moving_feed_page'),
+  MovingFeedPage: bind('MovingFeedPage', () =>
+    communityPages().then((pages) => pages.loadMovingFeedPage()),
   ),
-  MovingDetailPage: bind(
-    'MovingDetailPage',
-    () => import('../../features/community/presentation/moving_detail_page'),
+  MovingDetailPage: bind('MovingDetailPage', () =>
+    communityPages().then((pages) => pages.loadMovingDetailPage()),
   ),
-  CommentListPage: bind(
-    'CommentListPage',
-    () => import('../../features/community/presentation/comment_list_page'),
+  CommentListPage: bind('CommentListPage', () =>
+    communityPages().then((pages) => pages.loadCommentListPage()),
   ),
-  MyMovingPage: bind(
-    'MyMovingPage',
-    () => import('../../features/community/presentation/my_moving_page'),
+  MyMovingPage: bind('MyMovingPage', () =>
+    communityPages().then((pages) => pages.loadMyMovingPage()),
   ),
-  CommonListPage: bind(
-    'CommonListPage',
-    () => import('../../features/community/presentation/common_list_page'),
+  CommonListPage: bind('CommonListPage', () =>
+    communityPages().then((pages) => pages.loadCommonListPage()),
   ),
-  WebEventsPage: bind(
-    'WebEventsPage',
-    () => import('../../features/community/presentation/web_events_page'),
+  WebEventsPage: bind('WebEventsPage', () =>
+    communityPages().then((pages) => pages.loadWebEventsPage()),
   ),
   ConversationListPage: tabPlaceholder('ConversationListPage', '/message/system'),
   MyProfilePage: tabPlaceholder('MyProfilePage', RoutePaths.vipCenter),

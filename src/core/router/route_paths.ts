@@ -28,23 +28,6 @@ export const RoutePaths = {
     return `/message/chat/${userId}`;
   },
 
-  /**
-   * The report form for a target. Every value is encoded, so an id or name holding "&" or "="
-   * cannot change which target is reported.
-   */
-  reportFor(target: {
-    readonly targetType: 'user' | 'moment' | 'comment';
-    readonly targetId?: string;
-    readonly targetUserId?: string;
-    readonly targetName?: string;
-  }): string {
-    const query = Object.entries(target)
-      .filter((entry): entry is [string, string] => entry[1] !== undefined)
-      .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-      .join('&');
-    return `/report?${query}`;
-  },
-
   /** Post ids are server texts, so they are encoded; the route decodes them again. */
   movingDetailFor(movingId: string): string {
     return `/community/moving/${encodeURIComponent(movingId)}`;

@@ -8,7 +8,7 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { RoutePaths } from '../../../core/router/route_paths';
+import { reportAddress } from '../../../core/router/report_address';
 import type { PageArgs } from '../../../core/router/route_table';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { useAsyncValue } from '../../../core/state/use_async_value';
@@ -97,7 +97,7 @@ function CommentTile({ comment }: { readonly comment: CommentItem }) {
     void showZuCommentActionSheet().then((action) => {
       if (action !== 'report' || !shown.current) return;
       void router.push(
-        RoutePaths.reportFor({
+        reportAddress({
           targetType: 'comment',
           targetId: comment.id,
           targetName: comment.nickName,

@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import type { MouseEvent } from 'react';
+import { reportAddress } from '../../../core/router/report_address';
 import { RoutePaths } from '../../../core/router/route_paths';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { EntityId } from '../../../core/utils/entity_id';
@@ -77,7 +78,7 @@ export function MovingCard({ item }: { readonly item: MovingItem }) {
     ]);
     if (choice !== 'report') return;
     void router.push(
-      RoutePaths.reportFor({
+      reportAddress({
         targetType: 'moment',
         targetId: item.id,
         targetUserId: item.authorId,

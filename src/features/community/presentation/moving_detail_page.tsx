@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { CloudOff, Flag, Heart, MessageCircle, X } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { reportAddress } from '../../../core/router/report_address';
 import { RoutePaths } from '../../../core/router/route_paths';
 import type { PageArgs } from '../../../core/router/route_table';
 import { useAppRouter } from '../../../core/router/use_app_router';
@@ -252,7 +253,7 @@ export default function MovingDetailPage({ movingId }: PageArgs<'MovingDetailPag
           actionIconLabel="举报"
           onIconAction={() =>
             void router.push(
-              RoutePaths.reportFor({
+              reportAddress({
                 targetType: 'moment',
                 targetId: item.id,
                 targetName: item.authorName,
