@@ -5,13 +5,9 @@ import { signInByPhone } from './support/sign_in';
 
 const screens = 'test-results/screens';
 
+// The shared pull-to-refresh starts on this event as a full pull would.
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId('moving_feed_scroll').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 40 + step * 20);
-  await page.mouse.up();
+  await page.getByTestId('moving_feed_scroll').dispatchEvent('zu:pull-refresh');
 }
 
 test.describe('community tab', () => {

@@ -1,9 +1,8 @@
 import { Inbox } from 'lucide-react';
-import { useRef } from 'react';
 import type { CommonListMode, PageArgs } from '../../../core/router/route_table';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import styles from './common_list_page.module.css';
 
 const titles: Readonly<Record<CommonListMode, string>> = {
@@ -15,19 +14,16 @@ const titles: Readonly<Record<CommonListMode, string>> = {
 
 /** The frame of the notice lists; it has no source and always shows its empty view. */
 export default function CommonListPage({ mode }: PageArgs<'CommonListPage'>) {
-  const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <ZuPageBg>
       <div className={styles.page}>
         <ZuAppBar title={titles[mode]} />
-        <ZuPullToRefresh onRefresh={() => Promise.resolve()} scrollRef={scrollRef}>
-          <div ref={scrollRef} className={styles.scroll}>
-            <div className={styles.empty}>
-              <Inbox size={48} aria-hidden />
-              <p>空空如也</p>
-            </div>
+        <PullToRefresh onRefresh={() => Promise.resolve()} className={styles.scroll}>
+          <div className={styles.empty}>
+            <Inbox size={48} aria-hidden />
+            <p>空空如也</p>
           </div>
-        </ZuPullToRefresh>
+        </PullToRefresh>
       </div>
     </ZuPageBg>
   );

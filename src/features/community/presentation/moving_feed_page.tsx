@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { AppImage } from '../../../shared/widgets/app_image';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { ZuEmptyState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { ZuVirtualList } from '../../../shared/widgets/zu_virtual_list';
 import { communityTabProvider } from '../application/community_providers';
@@ -76,11 +76,14 @@ export default function MovingFeedPage() {
         </button>
       </header>
       <div className={styles.body}>
-        <ZuPullToRefresh onRefresh={() => controller.refresh()} scrollRef={scrollRef}>
-          <div ref={scrollRef} className={styles.scroll} data-testid="moving_feed_scroll">
-            {body}
-          </div>
-        </ZuPullToRefresh>
+        <PullToRefresh
+          onRefresh={() => controller.refresh()}
+          scrollRef={scrollRef}
+          className={styles.scroll}
+          testId="moving_feed_scroll"
+        >
+          {body}
+        </PullToRefresh>
       </div>
       <button
         type="button"

@@ -17,7 +17,7 @@ import { useAsyncValue } from '../../../core/state/use_async_value';
 import { AppImage } from '../../../shared/widgets/app_image';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { LoadingState } from '../../../shared/widgets/zu_state_views';
 import { ZuVirtualList } from '../../../shared/widgets/zu_virtual_list';
 import { myMovingProvider } from '../application/community_providers';
@@ -220,29 +220,26 @@ export default function MyMovingPage() {
   } else {
     const items = posts.data ?? [];
     body = (
-      <ZuPullToRefresh
-        onRefresh={() =>
-          store.get(myMovingProvider.promise).then(
-            () => undefined,
-            () => undefined,
-          )
-        }
+      <PullToRefresh
+        onRefresh={() => {
+          refresh();
+          return store.get(myMovingProvider.promise).catch(() => undefined);
+        }}
         scrollRef={scrollRef}
+        className={styles.scroll}
       >
-        <div ref={scrollRef} className={styles.scroll}>
-          <ZuVirtualList
-            count={items.length}
-            scrollRef={scrollRef}
-            estimateSize={280}
-            getKey={(index) => items[index]?.id ?? index}
-            rowClassName={styles.row}
-            renderRow={(index) => {
-              const item = items[index];
-              return item && <OwnCard item={item} />;
-            }}
-          />
-        </div>
-      </ZuPullToRefresh>
+        <ZuVirtualList
+          count={items.length}
+          scrollRef={scrollRef}
+          estimateSize={280}
+          getKey={(index) => items[index]?.id ?? index}
+          rowClassName={styles.row}
+          renderRow={(index) => {
+            const item = items[index];
+            return item && <OwnCard item={item} />;
+          }}
+        />
+      </PullToRefresh>
     );
   }
 
