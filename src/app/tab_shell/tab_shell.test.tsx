@@ -19,8 +19,8 @@ vi.mock('../../features/message/application/total_unread', async () => {
   return { totalUnreadProvider: asyncValueAtom(() => unread.answer()) };
 });
 
-// A placeholder tab: the home page's own chunk is not what these tests are about.
-async function renderShell(launch = '/community') {
+// A placeholder tab: the real tabs' own chunks are not what these tests are about.
+async function renderShell(launch = '/mine') {
   const store = createAppStore([
     override(routerHistoryProvider, new MemoryHistory(launch)),
     override(privacyConsentProvider, new PrivacyConsentState(true, '1.0')),
@@ -59,7 +59,7 @@ describe('TabShell', () => {
 
   it('has four tabs named by their labels, the current one selected, each drawn with its icon', async () => {
     unread.answer = () => Promise.resolve(3);
-    const { bar } = await renderShell('/community');
+    const { bar } = await renderShell('/mine');
     const tabs = within(bar).getAllByRole('tab');
     expect(tabs.map((tab) => tab.getAttribute('aria-label'))).toEqual([
       '首页',
@@ -67,20 +67,20 @@ describe('TabShell', () => {
       '消息',
       '我的',
     ]);
-    expect(within(bar).getByRole('tab', { selected: true })).toHaveAccessibleName('社区');
+    expect(within(bar).getByRole('tab', { selected: true })).toHaveAccessibleName('我的');
     for (const kind of ['home', 'community', 'message', 'profile']) {
       expect(within(bar).getByTestId(`tab_icon_${kind}`)).toBeInTheDocument();
     }
   });
 
   it('shows another tab as it was left; tapping the current tab takes it back to its first address', async () => {
-    const { router, bar } = await renderShell('/community');
+    const { router, bar } = await renderShell('/mine');
     await userEvent.click(await screen.findByRole('button', { name: '计数 0' }));
     await userEvent.click(within(bar).getByRole('tab', { name: '消息' }));
     expect(await screen.findByRole('heading', { name: 'ConversationListPage' })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'MovingFeedPage', hidden: true })).not.toBeVisible();
+    expect(screen.getByRole('heading', { name: 'MyProfilePage', hidden: true })).not.toBeVisible();
 
-    await userEvent.click(within(bar).getByRole('tab', { name: '社区' }));
+    await userEvent.click(within(bar).getByRole('tab', { name: '我的' }));
     expect(screen.getByRole('button', { name: '计数 1' })).toBeVisible();
 
     act(() => router.go('/message?filter=unread'));
