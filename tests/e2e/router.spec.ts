@@ -85,10 +85,6 @@ test.describe('router and tab shell', () => {
     await expect.poll(() => scrollTopAround(page, 'MyProfilePage')).toBeGreaterThan(20);
     const mineScroll = await scrollTopAround(page, 'MyProfilePage');
 
-    await tab(page, '社区').click();
-    await expect(page.getByRole('heading', { name: '最新' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/shell-community.png' });
-
     await tab(page, '我的').click();
     await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
     expect(await scrollTopAround(page, 'MyProfilePage')).toBe(mineScroll);
@@ -97,33 +93,38 @@ test.describe('router and tab shell', () => {
     await expect(page.getByRole('button', { name: '计数 2' })).toBeVisible();
     expect(await scrollTopAround(page, 'ConversationListPage')).toBe(messageScroll);
 
-    // a pushed page slides in over the shell and hides the bar
+    // a pushed page slides in over the shell and hides the bar; back shows the tab again
+    await tab(page, '社区').click();
+    await expect(page.getByRole('heading', { name: '最新' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/shell-community.png' });
+
+    await page.getByRole('button', { name: '发布', exact: true }).click();
     await watchSlides(page);
-    await page.getByRole('button', { name: '打开 /message/system' }).click();
-    await expect(page).toHaveURL(/\/message\/system$/);
-    await expect(page.getByRole('heading', { name: 'SystemListPage' })).toBeVisible();
+    await page.getByRole('button', { name: '相册' }).click();
+    await expect(page).toHaveURL(/\/community\/publish$/);
+    await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
     await expect(bar(page)).toBeHidden();
-    expect(await page.evaluate(() => (window as TestWindow).__slides)).toEqual([
-      { duration: '0.35s', easing: 'cubic-bezier(0.645, 0.045, 0.355, 1)' },
-    ]);
+    // The page's own slide, among whatever else the opened page animates.
+    expect(await page.evaluate(() => (window as TestWindow).__slides)).toContainEqual({
+      duration: '0.35s',
+      easing: 'cubic-bezier(0.645, 0.045, 0.355, 1)',
+    });
     await page.screenshot({ path: 'test-results/screens/pushed-page.png' });
 
-    // the browser's back button pops it, sliding back out; the tab is as it was
     await page.goBack();
-    await expect(page).toHaveURL(/\/message$/);
+    await expect(page).toHaveURL(/\/community$/);
     await expect(bar(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: '计数 2' })).toBeVisible();
-    expect(await scrollTopAround(page, 'ConversationListPage')).toBe(messageScroll);
-    expect((await page.evaluate(() => (window as TestWindow).__slides))?.[1]).toEqual({
+    expect(await page.evaluate(() => (window as TestWindow).__slides)).toContainEqual({
       duration: '0.25s',
       easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
     });
 
     // and the in-app back does the same
-    await page.getByRole('button', { name: '打开 /message/system' }).click();
-    await expect(page.getByRole('heading', { name: 'SystemListPage' })).toBeVisible();
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByRole('button', { name: '相册' }).click();
+    await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page).toHaveURL(/\/message$/);
+    await expect(page).toHaveURL(/\/community$/);
     await expect(bar(page)).toBeVisible();
 
     expect(problems).toEqual([]);

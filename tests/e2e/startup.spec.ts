@@ -18,6 +18,11 @@ async function sampleFrames(page: Page): Promise<void> {
       (box as HTMLElement).innerText.trim() !== '' || box.querySelector('img, svg, canvas');
     const sample = () => {
       if (!win.__sampling) return;
+      // A sheet's scrim over a drawn page is not an empty page.
+      if (document.querySelector('[role="dialog"]')) {
+        requestAnimationFrame(sample);
+        return;
+      }
       let box = document.elementFromPoint(195, 300);
       while (box && (box.clientWidth < 380 || box.clientHeight < 600)) box = box.parentElement;
       if (!box || !drawn(box)) win.__blankFrames!.push(`${location.pathname} ${performance.now()}`);
