@@ -114,10 +114,12 @@ test.describe('router and tab shell', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/community$/);
     await expect(bar(page)).toBeVisible();
-    expect(await page.evaluate(() => (window as TestWindow).__slides)).toContainEqual({
-      duration: '0.25s',
-      easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-    });
+    await expect
+      .poll(() => page.evaluate(() => (window as TestWindow).__slides))
+      .toContainEqual({
+        duration: '0.25s',
+        easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+      });
 
     // and the in-app back does the same
     await page.getByRole('button', { name: '发布', exact: true }).click();
