@@ -174,7 +174,7 @@ export function platformOverrides(
         ]
       : []),
     override(logStorageGatewayProvider, new DocumentsLogStorage()),
-    override(clipboardGatewayProvider, new ClipboardGatewayImpl()),
+    override(clipboardGatewayProvider, new ClipboardGatewayImpl(native)),
     channelPaymentGatewayOverride,
     override(analyticsServiceProvider, new ReportClientLogAnalyticsService()),
     overrideWith(tokenRefreshRepositoryProvider, (store) => store.get(authRepositoryProvider)),

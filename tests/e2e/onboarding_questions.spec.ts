@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetFixture } from './support/fixture';
+import { journal, resetFixture } from './support/fixture';
 import { confirmGender } from './support/onboarding';
 import { settled } from './support/page_settle';
 import { newMember, signInByPhone } from './support/sign_in';
@@ -20,10 +20,10 @@ async function turn(page: Page, wheel: Locator, rows: number): Promise<void> {
   await settled(page);
 }
 
-// After the slide: the page leaving shows the new step's number too.
+// The page leaving shows the new step's number too; the new page is drawn last.
 async function header(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
   await settled(page);
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
 }
 
 test.describe('onboarding questions', () => {
@@ -105,7 +105,32 @@ test.describe('onboarding questions', () => {
     await page.screenshot({ path: `${screens}/onboarding-industry.png` });
     await page.getByRole('button', { name: '下一步' }).click();
     await expect(page).toHaveURL(/\/onboarding\/user-info$/);
-    expect((await request.get('/__fixture/journal?path=/app/v1/dict/jobs')).ok()).toBe(true);
+
+    await header(page, '7 / 7');
+    await expect(page.getByRole('textbox', { name: '微信' })).toHaveAttribute(
+      'placeholder',
+      '微信号（必填）',
+    );
+    await page.getByRole('button', { name: '完成注册' }).click();
+    await expect(page.getByText('请输入昵称')).toBeVisible();
+    await expect(page.getByText('请输入微信号')).toBeVisible();
+    await page.getByRole('textbox', { name: '昵称' }).fill(' 阿杰 ');
+    await page.getByRole('textbox', { name: '微信' }).fill('ajie_2026');
+    await settled(page);
+    await page.screenshot({ path: `${screens}/onboarding-user-info-male.png` });
+    await page.getByRole('button', { name: '完成注册' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('zu_main_bottom_bar')).toBeVisible();
+
+    const [submitted] = await journal(request, '/app/v1/auth/onboarding/submit');
+    expect(submitted!.body).toMatchObject({
+      nickname: '阿杰',
+      gender: 1,
+      temperament: '绅士',
+      industry: '文娱传媒',
+      jobTitle: '主播',
+      wechat: 'ajie_2026',
+    });
   });
 
   test('the tags step without a gender shows the women’s catalogue in pink', async ({ page }) => {
@@ -115,5 +140,25 @@ test.describe('onboarding questions', () => {
     await expect(page.getByText('已选 0 / 20')).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${screens}/onboarding-tags-no-gender.png` });
+  });
+
+  test('a woman’s last step asks for a real avatar', async ({ page }) => {
+    await signInByPhone(page, newMember);
+    await page.getByRole('radio', { name: '我是女生' }).click();
+    await confirmGender(page);
+    await expect(page).toHaveURL(/\/onboarding\/face-auth$/);
+    // By address: the face check that leads here is not built yet.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/onboarding/user-info');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByRole('heading', { name: '完善资料' })).toBeVisible();
+    await page.getByRole('textbox', { name: '昵称' }).fill('小雨');
+    await page.getByRole('button', { name: '完成注册' }).click();
+    await expect(page.getByTestId('onboarding-submit-error')).toHaveText(
+      '女性用户需先上传真实头像',
+    );
+    await settled(page);
+    await page.screenshot({ path: `${screens}/onboarding-user-info-female.png` });
   });
 });

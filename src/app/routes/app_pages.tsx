@@ -138,6 +138,10 @@ export const appPages: PageRegistry = {
     'JobSelectPage',
     () => import('../../features/onboarding/presentation/job_select_page'),
   ),
+  UserInfoPage: bind(
+    'UserInfoPage',
+    () => import('../../features/onboarding/presentation/user_info_page'),
+  ),
   OnboardingPlaceholderStepPage: bind(
     'OnboardingPlaceholderStepPage',
     () => import('../../features/onboarding/presentation/onboarding_placeholder_step_page'),
