@@ -8,6 +8,7 @@ import { createAppStore } from '../core/state/app_store';
 import { MemoryPrefsStorage } from '../core/storage/memory_prefs_storage';
 import { imConnectionProvider } from '../features/message/application/im_connection';
 import { audioGatewayProvider } from '../core/platform/audio_gateway';
+import { clipboardGatewayProvider } from '../core/platform/clipboard_gateway';
 import { captchaGatewayProvider } from '../core/platform/captcha_gateway';
 import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
 import { mediaGatewayProvider } from '../core/platform/media_gateway';
@@ -19,6 +20,7 @@ import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gatewa
 import { CosMediaGateway } from '../vendor/tencent/cos_media_gateway';
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
 import { AudioRecorderGateway } from './platform/audio_recorder_gateway';
+import { ClipboardGatewayImpl } from './platform/clipboard_gateway_impl';
 import { ChannelPushGateway } from './platform/channel_push_gateway';
 import { PermissionGatewayImpl } from './platform/permission_gateway_impl';
 import { ShareGatewayImpl } from './platform/share_gateway_impl';
@@ -59,17 +61,20 @@ describe('platformOverrides', () => {
     expect(store.get(imConnectionProvider)).toMatchObject({ status: 'disconnected', kicked: true });
   });
 
-  it('binds the recording, link, push, face-scan and captcha implementations', () => {
+  it('binds the push, face-scan and captcha implementations', () => {
     const store = createAppStore(platformOverrides(undefined, new MemoryPrefsStorage(), true));
-    expect(store.get(audioGatewayProvider)).toBeInstanceOf(AudioRecorderGateway);
     expect(store.get(audioGatewayProvider).isRecording).toBe(false);
-    expect(store.get(urlLauncherGatewayProvider)).toBeInstanceOf(UrlLauncherGatewayImpl);
     expect(store.get(pushGatewayProvider)).toBeInstanceOf(ChannelPushGateway);
     expect(store.get(faceScanGatewayProvider)).toBeInstanceOf(CameraFaceScanGateway);
     expect(store.get(captchaGatewayProvider)).toBeInstanceOf(TencentCaptchaGatewayImpl);
   });
 
-  it('loads the media, sharing and permission implementations with their first call', async () => {
+  it('loads the media, sharing, permission, recording, link and clipboard implementations with their first call', async () => {
+    const permission = vi
+      .spyOn(AudioRecorderGateway.prototype, 'requestPermission')
+      .mockResolvedValue(true);
+    const launch = vi.spyOn(UrlLauncherGatewayImpl.prototype, 'launch').mockResolvedValue(true);
+    const read = vi.spyOn(ClipboardGatewayImpl.prototype, 'readText').mockResolvedValue('AB12');
     const crop = vi.spyOn(CosMediaGateway.prototype, 'cropImage').mockResolvedValue('/c.jpg');
     const share = vi.spyOn(ShareGatewayImpl.prototype, 'shareText').mockResolvedValue();
     const check = vi
@@ -81,6 +86,12 @@ describe('platformOverrides', () => {
     await expect(store.get(permissionGatewayProvider).checkPermission('camera')).resolves.toBe(
       'granted',
     );
+    await expect(store.get(audioGatewayProvider).requestPermission()).resolves.toBe(true);
+    await expect(store.get(urlLauncherGatewayProvider).launch('https://x.example')).resolves.toBe(
+      true,
+    );
+    await expect(store.get(clipboardGatewayProvider).readText?.()).resolves.toBe('AB12');
+    expect([permission, launch, read].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
     expect(crop).toHaveBeenCalledWith('/a.jpg');
     expect(share).toHaveBeenCalledWith('邀请', 'https://x.example');
     expect(check).toHaveBeenCalledWith('camera');

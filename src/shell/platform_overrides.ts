@@ -7,9 +7,12 @@ import {
 import type { SecureKeyValue } from '../core/auth/token_storage';
 import { tokenStorageProvider } from '../core/auth/token_storage';
 import { analyticsServiceProvider } from '../core/platform/analytics_service';
-import { audioGatewayProvider } from '../core/platform/audio_gateway';
+import { audioGatewayProvider, type AudioGateway } from '../core/platform/audio_gateway';
 import { captchaGatewayProvider } from '../core/platform/captcha_gateway';
-import { clipboardGatewayProvider } from '../core/platform/clipboard_gateway';
+import {
+  clipboardGatewayProvider,
+  type ClipboardGateway,
+} from '../core/platform/clipboard_gateway';
 import { deviceGatewayProvider } from '../core/platform/device_gateway';
 import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
 import { imGatewayProvider } from '../core/platform/im_gateway';
@@ -22,8 +25,12 @@ import {
 } from '../core/platform/permission_gateway';
 import { pushAvailabilityProvider, pushGatewayProvider } from '../core/platform/push_gateway';
 import { shareGatewayProvider, type ShareGateway } from '../core/platform/share_gateway';
-import { urlLauncherGatewayProvider } from '../core/platform/url_launcher_gateway';
+import {
+  urlLauncherGatewayProvider,
+  type UrlLauncherGateway,
+} from '../core/platform/url_launcher_gateway';
 import { initialRouteProvider } from '../core/router/app_router';
+import { lazyModule } from '../core/utils/lazy_module';
 import { override, overrideWith, type Override } from '../core/state/app_store';
 import type { PrefsStorage } from '../core/storage/prefs_storage';
 import { prefsStorageProvider } from '../core/storage/prefs_storage';
@@ -34,10 +41,8 @@ import { mediaRepositoryProvider } from '../features/media/data/media_repository
 import { imConnectionControllerProvider } from '../features/message/application/im_connection';
 import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
-import { AudioRecorderGateway } from './platform/audio_recorder_gateway';
 import { ChannelPushGateway } from './platform/channel_push_gateway';
 import { channelPaymentGatewayOverride } from './platform/channel_payment_gateway_override';
-import { ClipboardGatewayImpl } from './platform/clipboard_gateway_impl';
 import { DeviceGatewayImpl } from './platform/device_gateway_impl';
 import { deviceChannel, locationChannel } from './platform/host/host_channels';
 import { deferredGateway } from './platform/deferred_gateway';
@@ -51,7 +56,6 @@ import {
   WebCryptoKeyValue,
   WebSecureTokenStorage,
 } from './platform/storage/web_secure_token_storage';
-import { UrlLauncherGatewayImpl } from './platform/url_launcher_gateway_impl';
 import { testHooksEnabled } from './test_hooks';
 import type { ChatSdkLoader } from '../vendor/tencent/chat_sdk';
 import { DeferredImGateway } from './platform/deferred_im_gateway';
@@ -77,6 +81,21 @@ async function pickedFile(path: string): Promise<File> {
   if (blob instanceof File) return blob;
   const type = blob.type || 'image/jpeg';
   return new File([blob], name || `image.${type.split('/')[1] ?? 'jpg'}`, { type });
+}
+
+/** The recorder loads with the first call; until then nothing records. */
+function deferredAudioGateway(): AudioGateway {
+  const recorder = lazyModule(() =>
+    import('./platform/audio_recorder_gateway').then((m) => new m.AudioRecorderGateway()),
+  );
+  return {
+    get isRecording() {
+      return recorder.current?.isRecording ?? false;
+    },
+    requestPermission: async () => (await recorder.load()).requestPermission(),
+    startRecording: async () => (await recorder.load()).startRecording(),
+    stopRecording: async () => (await recorder.load()).stopRecording(),
+  };
 }
 
 /**
@@ -130,7 +149,7 @@ export function platformOverrides(
         'uploadMedia',
       ]),
     ),
-    override(audioGatewayProvider, new AudioRecorderGateway()),
+    override(audioGatewayProvider, deferredAudioGateway()),
     override(
       shareGatewayProvider,
       deferredGateway<ShareGateway>(
@@ -159,7 +178,16 @@ export function platformOverrides(
     override(pushAvailabilityProvider, false),
     overrideWith(faceScanGatewayProvider, () => new CameraFaceScanGateway()),
     override(captchaGatewayProvider, new TencentCaptchaGatewayImpl()),
-    override(urlLauncherGatewayProvider, new UrlLauncherGatewayImpl()),
+    override(
+      urlLauncherGatewayProvider,
+      deferredGateway<UrlLauncherGateway>(
+        () =>
+          import('./platform/url_launcher_gateway_impl').then(
+            (m) => new m.UrlLauncherGatewayImpl(),
+          ),
+        ['launch'],
+      ),
+    ),
     ...(loadChatSdk
       ? [
           overrideWith(
@@ -174,7 +202,16 @@ export function platformOverrides(
         ]
       : []),
     override(logStorageGatewayProvider, new DocumentsLogStorage()),
-    override(clipboardGatewayProvider, new ClipboardGatewayImpl(native)),
+    override(
+      clipboardGatewayProvider,
+      deferredGateway<ClipboardGateway>(
+        () =>
+          import('./platform/clipboard_gateway_impl').then(
+            (m) => new m.ClipboardGatewayImpl(native),
+          ),
+        ['writeText', 'readText'],
+      ),
+    ),
     channelPaymentGatewayOverride,
     override(analyticsServiceProvider, new ReportClientLogAnalyticsService()),
     overrideWith(tokenRefreshRepositoryProvider, (store) => store.get(authRepositoryProvider)),
