@@ -51,6 +51,15 @@ export const appPages: PageRegistry = {
     AnyPage
   >),
   HomePage: bind('HomePage', () => import('../../features/home/presentation/home_page')),
+  SearchPage: bind('SearchPage', () => import('../../features/home/presentation/search_page')),
+  SystemListPage: bind(
+    'SystemListPage',
+    () => import('../../features/message/presentation/system_list_page'),
+  ),
+  MovingNoticePage: bind(
+    'MovingNoticePage',
+    () => import('../../features/message/presentation/moving_notice_page'),
+  ),
   MovingFeedPage: bind('MovingFeedPage', () =>
     communityPages().then((pages) => pages.loadMovingFeedPage()),
   ),

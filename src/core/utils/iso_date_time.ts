@@ -10,11 +10,23 @@ function zoneOffsetMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
 }
 
+export interface IsoDateTime {
+  /** Milliseconds since the epoch. */
+  readonly epochMs: number;
+  /** Whether the text named its zone (else it was read as local time). */
+  readonly zoned: boolean;
+}
+
 /**
  * Milliseconds since the epoch of an ISO-8601 date or date-time; local time when the text names
  * no zone. Undefined for anything else.
  */
 export function parseIsoDateTimeMs(text: string): number | undefined {
+  return parseIsoDateTime(text)?.epochMs;
+}
+
+/** As `parseIsoDateTimeMs`, telling also whether the text named its zone. */
+export function parseIsoDateTime(text: string): IsoDateTime | undefined {
   const match = isoDateTime.exec(text);
   if (!match) return undefined;
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
@@ -36,5 +48,5 @@ export function parseIsoDateTimeMs(text: string): number | undefined {
     date.setUTCHours(hour, minute - zoneOffsetMinutes(zone), second, ms);
   }
   const time = date.getTime();
-  return Number.isNaN(time) ? undefined : time;
+  return Number.isNaN(time) ? undefined : { epochMs: time, zoned: zone !== undefined };
 }

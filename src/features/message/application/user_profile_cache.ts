@@ -1,5 +1,11 @@
-import { EntityId } from '../../../core/utils/entity_id';
 import { atom } from 'jotai';
+import { asyncValueFamily } from '../../../core/state/async_value';
+import { EntityId } from '../../../core/utils/entity_id';
+import type { UserMainDto } from '../../profile/data/user_main_dto';
+import {
+  profileRepositoryProvider,
+  type ProfileRepository,
+} from '../../profile/data/profile_repository';
 
 /** What the chat pages show of a peer. */
 export interface UserProfile {
@@ -12,6 +18,15 @@ export interface UserProfile {
 }
 
 export const UserProfile = {
+  empty(userId: EntityId): UserProfile {
+    return { userId, nickName: '', avatar: '', city: '', vip: false, verify: false };
+  },
+
+  fromDto(dto: UserMainDto): UserProfile {
+    const { userId, nickName, avatar, city, vip, verify } = dto;
+    return { userId, nickName, avatar, city, vip, verify };
+  },
+
   copyWith(profile: UserProfile, changes: { avatar?: string; nickName?: string }): UserProfile {
     return {
       ...profile,
@@ -21,9 +36,12 @@ export const UserProfile = {
   },
 };
 
-/** Peer profiles by user id; never fetches. */
+/** Peer profiles by user id for the run; one fetch per id, a failed one kept as the empty profile. */
 export class UserProfileCache {
   private readonly profiles = new Map<EntityId, UserProfile>();
+  private readonly pending = new Map<EntityId, Promise<UserProfile>>();
+
+  constructor(private readonly repository?: ProfileRepository) {}
 
   read(userId: EntityId): UserProfile | undefined {
     return this.profiles.get(userId);
@@ -33,9 +51,47 @@ export class UserProfileCache {
     if (EntityId.isPositive(profile.userId)) this.profiles.set(profile.userId, profile);
   }
 
+  /** The cached profile, the fetch already under way, or a new one; never fails. */
+  resolve(userId: EntityId): Promise<UserProfile> {
+    if (!EntityId.isPositive(userId)) return Promise.resolve(UserProfile.empty(EntityId.none));
+    const cached = this.profiles.get(userId);
+    if (cached) return Promise.resolve(cached);
+    const running = this.pending.get(userId);
+    if (running) return running;
+    const fetch = this.fetchAndCache(userId).finally(() => {
+      if (this.pending.get(userId) === fetch) this.pending.delete(userId);
+    });
+    this.pending.set(userId, fetch);
+    return fetch;
+  }
+
   clear(): void {
     this.profiles.clear();
+    this.pending.clear();
+  }
+
+  private async fetchAndCache(userId: EntityId): Promise<UserProfile> {
+    try {
+      if (!this.repository) throw new Error('no profile repository');
+      const profile = UserProfile.fromDto(await this.repository.fetchUserMain(userId));
+      const stored = EntityId.isPositive(profile.userId) ? profile : { ...profile, userId };
+      this.profiles.set(userId, stored);
+      return stored;
+    } catch (error) {
+      console.debug(`[UserProfileCache] fetch userMain(${userId}) failed: ${String(error)}`);
+      const empty = UserProfile.empty(userId);
+      this.profiles.set(userId, empty);
+      return empty;
+    }
   }
 }
 
-export const userProfileCacheProvider = atom(() => new UserProfileCache());
+/** A new repository means a new, empty cache. */
+export const userProfileCacheProvider = atom(
+  (get) => new UserProfileCache(get(profileRepositoryProvider)),
+);
+
+/** A member's profile as the screens show it; dropped when no screen watches it. */
+export const userProfileProvider = asyncValueFamily(
+  (userId: EntityId) => (get) => get(userProfileCacheProvider).resolve(userId),
+);

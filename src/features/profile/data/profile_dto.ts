@@ -17,6 +17,7 @@ import {
   readStringAlias,
   type Json,
 } from './profile_readers';
+import { parseIsoDateTime } from '../../../core/utils/iso_date_time';
 
 /** The signed-in member's own profile. */
 export interface ProfileDto {
@@ -75,28 +76,16 @@ interface CalendarDate {
   readonly day: number;
 }
 
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 const integerText = /^[+-]?\d+$/;
 
-function offsetMinutes(zone: string | undefined): number {
-  if (zone === undefined || zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-}
-
-// A date with a zone is read as the UTC date; one without as written. Out-of-range days roll
-// over into the next month, as the server's own parser does.
+// A date with a zone is read as the UTC date; one without as written.
 function parseIsoDate(text: string): CalendarDate | undefined {
-  const match = isoDateTime.exec(text);
-  if (!match) return undefined;
-  const [, y, mo, d, h, mi, s, zone] = match;
-  // setUTCFullYear, unlike Date.UTC, keeps years below 100 as written.
-  const utc = new Date(0);
-  utc.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
-  utc.setUTCHours(Number(h ?? 0), Number(mi ?? 0) - offsetMinutes(zone), Number(s ?? 0));
-  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+  const parsed = parseIsoDateTime(text);
+  if (!parsed) return undefined;
+  const date = new Date(parsed.epochMs);
+  return parsed.zoned
+    ? { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() }
+    : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
 function localDateOf(epochMs: number): CalendarDate | undefined {
