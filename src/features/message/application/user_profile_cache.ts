@@ -1,11 +1,7 @@
 import { atom } from 'jotai';
-import { asyncValueFamily } from '../../../core/state/async_value';
+import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';
 import type { UserMainDto } from '../../profile/data/user_main_dto';
-import {
-  profileRepositoryProvider,
-  type ProfileRepository,
-} from '../../profile/data/profile_repository';
 
 /** What the chat pages show of a peer. */
 export interface UserProfile {
@@ -41,7 +37,7 @@ export class UserProfileCache {
   private readonly profiles = new Map<EntityId, UserProfile>();
   private readonly pending = new Map<EntityId, Promise<UserProfile>>();
 
-  constructor(private readonly repository?: ProfileRepository) {}
+  constructor(private readonly store?: AppStore) {}
 
   read(userId: EntityId): UserProfile | undefined {
     return this.profiles.get(userId);
@@ -72,8 +68,11 @@ export class UserProfileCache {
 
   private async fetchAndCache(userId: EntityId): Promise<UserProfile> {
     try {
-      if (!this.repository) throw new Error('no profile repository');
-      const profile = UserProfile.fromDto(await this.repository.fetchUserMain(userId));
+      if (!this.store) throw new Error('no provider container');
+      // The profile records load with the first member asked for, not with start-up.
+      const { profileRepositoryProvider } = await import('../../profile/data/profile_repository');
+      const repository = this.store.get(profileRepositoryProvider);
+      const profile = UserProfile.fromDto(await repository.fetchUserMain(userId));
       const stored = EntityId.isPositive(profile.userId) ? profile : { ...profile, userId };
       this.profiles.set(userId, stored);
       return stored;
@@ -86,12 +85,4 @@ export class UserProfileCache {
   }
 }
 
-/** A new repository means a new, empty cache. */
-export const userProfileCacheProvider = atom(
-  (get) => new UserProfileCache(get(profileRepositoryProvider)),
-);
-
-/** A member's profile as the screens show it; dropped when no screen watches it. */
-export const userProfileProvider = asyncValueFamily(
-  (userId: EntityId) => (get) => get(userProfileCacheProvider).resolve(userId),
-);
+export const userProfileCacheProvider = atom((get) => new UserProfileCache(storeOf(get)));
