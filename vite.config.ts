@@ -26,7 +26,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'fixtures/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'fixtures/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'tests/storm/**/*.test.ts',
+          ],
           environment: 'node',
           setupFiles: ['./tests/setup/silent_logger.ts'],
         },
