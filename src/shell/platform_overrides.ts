@@ -36,8 +36,6 @@ import type { PrefsStorage } from '../core/storage/prefs_storage';
 import { prefsStorageProvider } from '../core/storage/prefs_storage';
 import { startupPinningProvider } from '../app/bootstrap/bootstrap';
 import { buildSettings } from '../core/utils/build_settings';
-import { authRepositoryProvider } from '../features/auth/data/auth_repository';
-import { mediaRepositoryProvider } from '../features/media/data/media_repository';
 import { imConnectionControllerProvider } from '../features/message/application/im_connection';
 import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
@@ -127,11 +125,13 @@ export function platformOverrides(
     overrideWith(prefsStorageProvider, () => prefs),
     overrideWith(mediaPickerServiceProvider, (store) =>
       deferredGateway<MediaGateway>(async () => {
-        const [{ CosMediaGateway }, { CosSdkTransfer }, pickers] = await Promise.all([
-          import('../vendor/tencent/cos_media_gateway'),
-          import('../vendor/tencent/cos_sdk_transfer'),
-          import('./platform/image_picker'),
-        ]);
+        const [{ CosMediaGateway }, { CosSdkTransfer }, pickers, { mediaRepositoryProvider }] =
+          await Promise.all([
+            import('../vendor/tencent/cos_media_gateway'),
+            import('../vendor/tencent/cos_sdk_transfer'),
+            import('./platform/image_picker'),
+            import('../features/media/data/media_repository'),
+          ]);
         return new CosMediaGateway({
           picker: native ? new pickers.CapacitorImagePicker() : new pickers.WebImagePicker(),
           repository: store.get(mediaRepositoryProvider),
@@ -214,7 +214,13 @@ export function platformOverrides(
     ),
     channelPaymentGatewayOverride,
     override(analyticsServiceProvider, new ReportClientLogAnalyticsService()),
-    overrideWith(tokenRefreshRepositoryProvider, (store) => store.get(authRepositoryProvider)),
+    // The sign-in area's code loads with the first refresh, not at start.
+    overrideWith(tokenRefreshRepositoryProvider, (store) => ({
+      refreshToken: async () => {
+        const { authRepositoryProvider } = await import('../features/auth/data/auth_repository');
+        return store.get(authRepositoryProvider).refreshToken();
+      },
+    })),
     overrideWith(onUnauthorizedProvider, (store) => () => {
       // A storage failure of the sign-out is not the request's concern.
       store
