@@ -63,6 +63,12 @@ export const appPages: PageRegistry = {
   MovingFeedPage: bind('MovingFeedPage', () =>
     communityPages().then((pages) => pages.loadMovingFeedPage()),
   ),
+  PublishMovingPage: bind('PublishMovingPage', () =>
+    communityPages().then((pages) => pages.loadPublishMovingPage()),
+  ),
+  MovingPublishTextTypePage: bind('MovingPublishTextTypePage', () =>
+    communityPages().then((pages) => pages.loadMovingPublishTextTypePage()),
+  ),
   MovingDetailPage: bind('MovingDetailPage', () =>
     communityPages().then((pages) => pages.loadMovingDetailPage()),
   ),

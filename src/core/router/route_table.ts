@@ -81,6 +81,8 @@ export interface PageArgsByName {
   InvitePage: { readonly poster: boolean };
   InviteLandingPage: { readonly code: string };
   CommentListPage: { readonly movingId: string; readonly commentCount: number };
+  /** With the text from the first step, the template step. */
+  MovingPublishTextTypePage: { readonly text: string | undefined };
   WebEventsPage: { readonly url: string; readonly title: string };
   CommonListPage: { readonly mode: CommonListMode };
   VerifyPhonePage: { readonly phone: string; readonly reason: string };
@@ -293,7 +295,9 @@ export const topRoutes = [
     commentCount: queryInt(i, 'commentCount') ?? 0,
   })),
   page('/community/my-moving', 'MyMovingPage'),
-  page('/community/publish-text', 'MovingPublishTextTypePage'),
+  page('/community/publish-text', 'MovingPublishTextTypePage', (i) => ({
+    text: typeof i.extra === 'string' ? i.extra : undefined,
+  })),
   page('/community/events', 'WebEventsPage', (i) => ({
     url: text(i, 'url') ?? '',
     title: text(i, 'title') ?? '官方活动',

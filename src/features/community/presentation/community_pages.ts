@@ -6,3 +6,5 @@ export const loadCommentListPage = () => import('./comment_list_page');
 export const loadMyMovingPage = () => import('./my_moving_page');
 export const loadCommonListPage = () => import('./common_list_page');
 export const loadWebEventsPage = () => import('./web_events_page');
+export const loadPublishMovingPage = () => import('./publish_moving_page');
+export const loadMovingPublishTextTypePage = () => import('./moving_publish_text_type_page');
