@@ -67,7 +67,7 @@ test.describe('community tab', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/community$/);
 
-    await page.getByRole('button', { name: '发布' }).click();
+    await page.getByTestId('moving_publish_button').click();
     await expect(page.getByRole('button', { name: '相册' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${screens}/community-publish-sheet.png` });

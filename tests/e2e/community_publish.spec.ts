@@ -30,7 +30,7 @@ test.describe('publishing posts', () => {
     await page.getByTestId('zu_main_bottom_bar').getByText('社区').click();
     await expect(page.getByTestId('moving_card').first()).toBeVisible();
 
-    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByTestId('moving_publish_button').click();
     await page.getByRole('button', { name: '相册' }).click();
     await expect(page).toHaveURL(/\/community\/publish$/);
     const chooser = page.waitForEvent('filechooser');
@@ -58,7 +58,7 @@ test.describe('publishing posts', () => {
     await expect(own.getByText('审核中', { exact: true })).toBeVisible();
     await page.goBack();
 
-    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByTestId('moving_publish_button').click();
     await page.getByRole('button', { name: '文字' }).click();
     await expect(page).toHaveURL(/\/community\/publish-text$/);
     const next = page.getByRole('button', { name: '下一步' });

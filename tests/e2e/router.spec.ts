@@ -98,11 +98,11 @@ test.describe('router and tab shell', () => {
     await expect(page.getByRole('heading', { name: '最新' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/shell-community.png' });
 
-    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByTestId('moving_publish_button').click();
     await watchSlides(page);
     await page.getByRole('button', { name: '相册' }).click();
     await expect(page).toHaveURL(/\/community\/publish$/);
-    await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '动态内容' })).toBeVisible();
     await expect(bar(page)).toBeHidden();
     // The page's own slide, among whatever else the opened page animates.
     expect(await page.evaluate(() => (window as TestWindow).__slides)).toContainEqual({
@@ -122,9 +122,9 @@ test.describe('router and tab shell', () => {
       });
 
     // and the in-app back does the same
-    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByTestId('moving_publish_button').click();
     await page.getByRole('button', { name: '相册' }).click();
-    await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '动态内容' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/community$/);
     await expect(bar(page)).toBeVisible();

@@ -141,9 +141,9 @@ test('signed in, a tap on each tab and a pushed page never show an empty page', 
     await bar.getByRole('tab', { name: label }).click();
     await expect(shown).toBeVisible();
   }
-  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await page.getByTestId('moving_publish_button').click();
   await page.getByRole('button', { name: '相册' }).click();
-  await expect(page.getByRole('heading', { name: 'PublishMovingPage' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '动态内容' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '最新' })).toBeVisible();
   expect(await blankFrames(page)).toEqual([]);

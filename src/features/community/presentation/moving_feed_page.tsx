@@ -89,6 +89,7 @@ export default function MovingFeedPage() {
         type="button"
         className={styles.publish}
         aria-label="发布"
+        data-testid="moving_publish_button"
         onClick={() => void openPublishSheet(router)}
       >
         <AppImage
