@@ -14,8 +14,11 @@ async function sampleFrames(page: Page): Promise<void> {
     const win = window as SampledWindow;
     win.__blankFrames = [];
     win.__sampling = true;
+    // A loading skeleton is the page's own loading view, drawn without text or pictures.
     const drawn = (box: Element) =>
-      (box as HTMLElement).innerText.trim() !== '' || box.querySelector('img, svg, canvas');
+      (box as HTMLElement).innerText.trim() !== '' ||
+      box.querySelector('img, svg, canvas, [aria-busy="true"]') ||
+      box.closest('[aria-busy="true"]');
     const sample = () => {
       if (!win.__sampling) return;
       // A sheet's scrim over a drawn page is not an empty page.
