@@ -13,6 +13,9 @@ describe('visible text length', () => {
 
   it.each([
     ['abc', 2, 'ab'],
+    ['a'.repeat(101), 100, 'a'.repeat(100)],
+    ['你好世界', 2, '你好'],
+    ['短', 60, '短'],
     ['ab', 2, 'ab'],
     ['👍🏽👍🏽👍🏽', 2, '👍🏽👍🏽'],
   ])('clips %s to %i', (text, max, clipped) => {

@@ -8,7 +8,7 @@ import { publishMovingControllerProvider } from '../application/publish_moving_c
 import { captureCard } from './text_card_capture';
 import { TextCardTitleBar } from './moving_publish_text_type_page';
 import styles from './moving_publish_text_pages.module.css';
-import { useLimitedText } from './use_limited_text';
+import { useLimitedText } from '../../../shared/widgets/use_limited_text';
 
 const templates = [
   'assets/nb/community/nb_moving_tpl_blue.png',

@@ -6,7 +6,7 @@ import { AppImage } from '../../../shared/widgets/app_image';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { MovingPublishTextPage } from './moving_publish_text_page';
 import styles from './moving_publish_text_pages.module.css';
-import { useLimitedText } from './use_limited_text';
+import { useLimitedText } from '../../../shared/widgets/use_limited_text';
 
 const cardTextLimit = 60;
 

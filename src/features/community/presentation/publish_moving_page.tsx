@@ -13,7 +13,7 @@ import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { publishMovingControllerProvider } from '../application/publish_moving_controller';
 import styles from './publish_moving_page.module.css';
-import { useLimitedText } from './use_limited_text';
+import { useLimitedText } from '../../../shared/widgets/use_limited_text';
 
 const topics = ['#直入主题', '#一起看世界杯', '#纯爱滴滴', '#同城交友'] as const;
 const visibilities = [

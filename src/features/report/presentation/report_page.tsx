@@ -6,8 +6,8 @@ import { popOrGoFallback } from '../../../core/router/route_pop';
 import type { PageArgs } from '../../../core/router/route_table';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { useAsyncValue } from '../../../core/state/use_async_value';
-import { clipVisible } from '../../../core/utils/text_length';
 import { useShownPage } from '../../../shared/widgets/page_visit';
+import { useLimitedText } from '../../../shared/widgets/use_limited_text';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
@@ -39,7 +39,7 @@ export default function ReportPage({
   const reasons = shownReportReasons(options);
   const [picked, setPicked] = useState<readonly string[]>([]);
   const selected = selectedAmong(picked, reasons);
-  const [description, setDescription] = useState('');
+  const description = useLimitedText(descriptionMax);
   const [submitting, setSubmitting] = useState(false);
   // A second tap before the disabled button is drawn must not send a second report.
   const sending = useRef(false);
@@ -56,7 +56,7 @@ export default function ReportPage({
       return;
     }
     const reason = reasonText(selected);
-    const evidence = description.trim();
+    const evidence = description.text.trim();
     sending.current = true;
     setSubmitting(true);
     try {
@@ -115,8 +115,7 @@ export default function ReportPage({
           className={styles.description}
           rows={5}
           placeholder="请提供详细情况，便于我们核实处理"
-          value={description}
-          onChange={(event) => setDescription(clipVisible(event.target.value, descriptionMax))}
+          {...description.bind}
         />
         <div className={styles.submit}>
           <ZuGoldButton

@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent, type CompositionEvent } from 'react';
-import { limitCharacters } from './text_limit';
+import { clipVisible } from '../../core/utils/text_length';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -8,21 +8,21 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
  * end, so a half-typed syllable is never cut.
  */
 export function useLimitedText(max: number, initial = '') {
-  const [text, setText] = useState(() => limitCharacters(initial, max));
+  const [text, setText] = useState(() => clipVisible(initial, max));
   const [composing, setComposing] = useState(false);
   return {
     text,
-    setText: (next: string) => setText(limitCharacters(next, max)),
+    setText: (next: string) => setText(clipVisible(next, max)),
     bind: {
       value: text,
       onChange: (event: ChangeEvent<Field>) => {
         const value = event.target.value;
-        setText(composing ? value : limitCharacters(value, max));
+        setText(composing ? value : clipVisible(value, max));
       },
       onCompositionStart: () => setComposing(true),
       onCompositionEnd: (event: CompositionEvent<Field>) => {
         setComposing(false);
-        setText(limitCharacters(event.currentTarget.value, max));
+        setText(clipVisible(event.currentTarget.value, max));
       },
     },
   };
