@@ -25,6 +25,21 @@ test.describe('member page', () => {
     await signInByPhone(page);
   });
 
+  test('a card of the home feed opens its member, and back returns to the feed', async ({
+    page,
+  }) => {
+    await page.getByTestId('zu_home_user_card_0').click();
+    await expect(page).toHaveURL(/\/user\/\d+$/);
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await expect(page.getByRole('tab', { name: 'TA的相册' })).toBeVisible();
+    // The drawn portrait has arrived.
+    await expect(page.locator('header img').first()).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/member_from_feed.png` });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('the header at full size', async ({ page }) => {
     await openMember(page, 20019);
     await expect(page.getByRole('heading', { name: 'Coco' })).toBeVisible();
