@@ -105,6 +105,11 @@ test.describe('member page', () => {
 
   test('an edge swipe goes back; one that starts further in does not', async ({ page }) => {
     await openMember(page, 20006);
+    await page.getByRole('tab', { name: 'TA的动态' }).click();
+    await expect(
+      page.getByRole('region', { name: '动态' }).getByText(/前$|^\d+-\d{2}$/),
+    ).toBeVisible();
+    await page.getByRole('tab', { name: 'TA的相册' }).click();
     const swipe = async (from: number, to: number) => {
       await page.mouse.move(from, 600);
       await page.mouse.down();

@@ -2,6 +2,8 @@ import { atom, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { asyncValueFamily } from '../../../core/state/async_value';
 import type { EntityId } from '../../../core/utils/entity_id';
+import { communityRepositoryProvider } from '../../community/data/community_repository';
+import type { MovingItem } from '../../community/data/community_dtos';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import type { UserMainDto } from '../data/user_main_dto';
 import type { ProfileDependent } from './profile_dependents';
@@ -68,20 +70,7 @@ export function retainMemberPage(userId: EntityId): () => void {
   };
 }
 
-/** What the page shows of a member's post. */
-export interface MemberPost {
-  readonly content: string;
-  readonly images: readonly string[];
-  /** Milliseconds since the epoch; 0 for none. */
-  readonly createTime: number;
-}
-
-/** Where the member's posts come from; the community feature's repository stands behind it. */
-export const memberPostsSourceProvider = atom<(userId: EntityId) => Promise<readonly MemberPost[]>>(
-  () => () => Promise.resolve([]),
-);
-
-/** The member's latest posts; fetched each time the moments segment is shown. */
-export const userLatestMovingProvider = asyncValueFamily<EntityId, readonly MemberPost[]>(
-  (userId) => (get) => get(memberPostsSourceProvider)(userId),
+/** The member's latest posts (the first page of 20); fetched each time the moments segment is shown. */
+export const userLatestMovingProvider = asyncValueFamily<EntityId, readonly MovingItem[]>(
+  (userId) => (get) => get(communityRepositoryProvider).userMoving(userId),
 );

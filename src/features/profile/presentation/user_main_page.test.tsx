@@ -120,4 +120,29 @@ describe('UserMainPage', () => {
     );
     await waitFor(() => expect(requestsTo('/app/v1/user/userMain/10001')).toHaveLength(before + 1));
   });
+
+  it('previews the first post on the moments segment, and shows none after a failure', async () => {
+    const post = {
+      id: 'm1',
+      authorId: 42,
+      content: '周末去爬山',
+      images: ['https://cdn/1.png', 'https://cdn/2.png', 'https://cdn/3.png', 'https://cdn/4.png'],
+      createTime: Date.now() - 59 * 60_000,
+    };
+    let postsCode = 0;
+    open((request) =>
+      request.path === '/app/v1/community/userMoving'
+        ? postsCode === 0
+          ? envelope(0, [post])
+          : envelope(postsCode, null, '失败')
+        : envelope(0, member),
+    );
+    await userEvent.click(await screen.findByRole('tab', { name: 'TA的动态' }));
+    expect(await screen.findByText('周末去爬山')).toBeInTheDocument();
+    expect(screen.getByText('59分钟前')).toBeInTheDocument();
+    postsCode = 500;
+    await userEvent.click(screen.getByRole('tab', { name: '自我描述' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'TA的动态' }));
+    expect(await screen.findByText('暂无公开动态')).toBeInTheDocument();
+  });
 });
