@@ -56,4 +56,33 @@ test.describe('onboarding', () => {
     await settled(page);
     await page.screenshot({ path: `${screens}/onboarding-placeholder.png` });
   });
+
+  test('the face check’s result pages: the fail page leads on as a man, the pass page needs a pass', async ({
+    page,
+  }) => {
+    await openGenderStep(page);
+    await page.getByRole('radio', { name: '我是女生' }).click();
+    await confirmGender(page);
+    await expect(page).toHaveURL(/\/onboarding\/face-auth$/);
+    const visit = (path: string) =>
+      page.evaluate((to) => {
+        history.pushState(null, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+
+    await visit('/onboarding/face-pass');
+    await expect(page.getByRole('heading', { name: '鉴定通过' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/onboarding-face-pass.png` });
+    await page.getByRole('button', { name: '继续完善资料' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/face-auth$/);
+
+    await visit('/onboarding/face-auth-fail?reason=%E5%85%89%E7%BA%BF%E4%B8%8D%E8%B6%B3');
+    await expect(page.getByText('光线不足')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/onboarding-face-fail.png` });
+    await page.getByRole('button', { name: '改为男性继续注册' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/style$/);
+    await expect(page.getByText('2 / 7', { exact: true }).last()).toBeVisible();
+  });
 });

@@ -157,6 +157,14 @@ export const appPages: PageRegistry = {
     'UserInfoPage',
     () => import('../../features/onboarding/presentation/user_info_page'),
   ),
+  FacePassPage: bind(
+    'FacePassPage',
+    () => import('../../features/onboarding/presentation/face_pass_page'),
+  ),
+  FaceAuthFailPage: bind(
+    'FaceAuthFailPage',
+    () => import('../../features/onboarding/presentation/face_auth_fail_page'),
+  ),
   OnboardingPlaceholderStepPage: bind(
     'OnboardingPlaceholderStepPage',
     () => import('../../features/onboarding/presentation/onboarding_placeholder_step_page'),

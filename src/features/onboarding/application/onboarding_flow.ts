@@ -79,6 +79,8 @@ export class OnboardingFlowController {
   private readonly stateAtom: PrimitiveAtom<OnboardingFlowState>;
   readonly state: Atom<OnboardingFlowState>;
   private readonly draft: OnboardingDraftNotifier;
+  // Set only after a real pass of this run's face check; the pass page moves on only then.
+  private passedFace = false;
 
   constructor(private readonly store: AppStore) {
     this.draft = store.get(onboardingDraftProvider);
@@ -131,6 +133,15 @@ export class OnboardingFlowController {
     this.draft.setGenderWithDefaults(gender);
   }
 
+  /** The face check passed in this run; cleared when the machine starts over. */
+  markFacePassed(): void {
+    this.passedFace = true;
+  }
+
+  get facePassed(): boolean {
+    return this.passedFace;
+  }
+
   enterStep(step: OnboardingStep): void {
     if (this.current.current !== step) this.publish({ ...this.current, current: step });
   }
@@ -145,6 +156,7 @@ export class OnboardingFlowController {
     const gender = this.draft.current.gender;
     const state = this.current;
     if (!gender) {
+      this.passedFace = false;
       if (state.current !== OnboardingStep.gender || state.gender) this.publish(initial);
       return;
     }
