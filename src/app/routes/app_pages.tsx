@@ -17,6 +17,9 @@ function bind<P extends object>(
 }
 
 const loadPlaceholders = () => import('./placeholder_page');
+const loadWheelStepPages = () => import('../../features/onboarding/presentation/wheel_step_pages');
+const loadFaceResultPages = () =>
+  import('../../features/onboarding/presentation/face_result_pages');
 const communityPages = () => import('../../features/community/presentation/community_pages');
 
 /** Renders its page's name whatever the arguments, so it stands in for any page. */
@@ -141,13 +144,11 @@ export const appPages: PageRegistry = {
     'LabelSelectPage',
     () => import('../../features/onboarding/presentation/label_select_page'),
   ),
-  BirthdaySelectPage: bind(
-    'BirthdaySelectPage',
-    () => import('../../features/onboarding/presentation/birthday_select_page'),
+  BirthdaySelectPage: bind('BirthdaySelectPage', () =>
+    loadWheelStepPages().then((m) => ({ default: m.BirthdaySelectPage })),
   ),
-  BodySelectPage: bind(
-    'BodySelectPage',
-    () => import('../../features/onboarding/presentation/body_select_page'),
+  BodySelectPage: bind('BodySelectPage', () =>
+    loadWheelStepPages().then((m) => ({ default: m.BodySelectPage })),
   ),
   JobSelectPage: bind(
     'JobSelectPage',
@@ -157,13 +158,11 @@ export const appPages: PageRegistry = {
     'UserInfoPage',
     () => import('../../features/onboarding/presentation/user_info_page'),
   ),
-  FacePassPage: bind(
-    'FacePassPage',
-    () => import('../../features/onboarding/presentation/face_pass_page'),
+  FacePassPage: bind('FacePassPage', () =>
+    loadFaceResultPages().then((m) => ({ default: m.FacePassPage })),
   ),
-  FaceAuthFailPage: bind(
-    'FaceAuthFailPage',
-    () => import('../../features/onboarding/presentation/face_auth_fail_page'),
+  FaceAuthFailPage: bind('FaceAuthFailPage', () =>
+    loadFaceResultPages().then((m) => ({ default: m.FaceAuthFailPage })),
   ),
   OnboardingPlaceholderStepPage: bind(
     'OnboardingPlaceholderStepPage',

@@ -6,8 +6,7 @@ import { showSnack } from '../../../shared/widgets/snack_bar';
 import { Gender } from '../../profile/data/profile_dto';
 import { onboardingDraftProvider } from '../application/onboarding_draft_notifier';
 import { onboardingFlowProvider, OnboardingStep } from '../application/onboarding_flow';
-import FaceAuthFailPage, { failSubtitle } from './face_auth_fail_page';
-import FacePassPage from './face_pass_page';
+import { FaceAuthFailPage, FacePassPage, failSubtitle } from './face_result_pages';
 import { openStep, type StepHarness } from './onboarding_test_support';
 import StyleSelectPage from './style_select_page';
 
