@@ -62,6 +62,12 @@ const pictures = [
     `<svg width="117" height="174" viewBox="0 0 117 174"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff8a5c"/><stop offset="1" stop-color="#ff5c7a"/></linearGradient></defs><rect x="8" y="10" width="101" height="154" rx="18" fill="#fff1f3"/><path d="M58.5 40c-15 0-24 11-24 25v22l-8 10h64l-8-10V65c0-14-9-25-24-25z" fill="url(#g)"/><circle cx="58.5" cy="106" r="8" fill="url(#g)"/><circle cx="86" cy="44" r="9" fill="#fff" stroke="#ff5c7a" stroke-width="3"/></svg>`,
   ],
   [
+    'nb/icons/nb_ic_teenagers_top.png',
+    110,
+    110,
+    `<svg width="110" height="110" viewBox="0 0 110 110"><defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a5c"/><stop offset="1" stop-color="#ff5c7a"/></linearGradient></defs><circle cx="55" cy="55" r="52" fill="#fff1f3"/><path d="M55 18l28 11v22c0 19-12 33-28 40-16-7-28-21-28-40V29z" fill="url(#t)"/><circle cx="55" cy="45" r="8" fill="white"/><path d="M41 72c0-9 6-14 14-14s14 5 14 14z" fill="white"/></svg>`,
+  ],
+  [
     'nb/icons/nb_ic_white_back.png',
     15,
     15,

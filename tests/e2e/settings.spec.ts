@@ -83,4 +83,73 @@ test.describe('settings and account', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/login/);
   });
+
+  test('notice switches survive a reload; permissions, teenager mode and feedback', async ({
+    page,
+    request,
+  }) => {
+    await signInByPhone(page);
+    await page.goto('/settings');
+    await row(page, '新消息通知').click();
+    const sound = page.getByRole('switch', { name: '声音' });
+    await expect(sound).toHaveAttribute('aria-checked', 'true');
+    await sound.click();
+    await expect(sound).toHaveAttribute('aria-checked', 'false');
+    await page.reload();
+    await expect(page.getByRole('switch', { name: '声音' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await expect(page.getByRole('switch', { name: '震动' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await settled(page);
+    await page.screenshot({ path: `${screens}/settings-notice.png` });
+    // After the reload the notice page stands alone: its back goes to the tab, not here.
+    await page.goto('/settings');
+
+    await row(page, '系统权限设置').click();
+    await expect(page.getByText('通知权限')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: `${screens}/settings-permission.png` });
+    await back(page, '设置');
+
+    await row(page, '青少年模式').click();
+    await expect(page.getByText('青少年模式未开启')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/settings-teenager.png` });
+    await back(page, '设置');
+
+    await row(page, '意见反馈').click();
+    await page
+      .getByRole('textbox', { name: '问题与意见' })
+      .fill('消息列表偶尔不刷新，需要重新进入');
+    await page.getByRole('textbox', { name: '联系方式' }).fill('13800138000');
+    await settled(page);
+    await page.screenshot({ path: `${screens}/settings-feedback.png` });
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(page.getByText('反馈已提交，感谢你的支持')).toBeVisible();
+    await expect(page).toHaveURL(/\/settings$/);
+    expect((await journal(request, '/app/v1/settings/feedback')).map((e) => e.body)).toEqual([
+      { content: '消息列表偶尔不刷新，需要重新进入', contact: '13800138000' },
+    ]);
+
+    // Reached only by address: the privacy and service pages share the server's switches.
+    await page.goto('/settings/endisable-service');
+    const nearby = page.getByRole('switch', { name: '附近的人' });
+    await expect(nearby).toHaveAttribute('aria-checked', 'true');
+    await nearby.click();
+    await expect
+      .poll(async () => (await journal(request, '/app/v1/settings/noticeSet')).length)
+      .toBe(1);
+    await settled(page);
+    await page.screenshot({ path: `${screens}/settings-services.png` });
+    await page.goto('/settings/privacy');
+    await page.getByRole('radio', { name: '隐身' }).click();
+    await expect(page.getByRole('radio', { name: '隐身' })).toHaveAttribute('aria-checked', 'true');
+    await settled(page);
+    await page.screenshot({ path: `${screens}/settings-privacy.png` });
+  });
 });

@@ -274,6 +274,30 @@ export const appPages: PageRegistry = {
     'BlackListPage',
     () => import('../../features/settings/presentation/black_list_page'),
   ),
+  NoticeSetPage: bind(
+    'NoticeSetPage',
+    () => import('../../features/settings/presentation/notice_set_page'),
+  ),
+  PrivacySetPage: bind(
+    'PrivacySetPage',
+    () => import('../../features/settings/presentation/privacy_set_page'),
+  ),
+  EndisableServicePage: bind(
+    'EndisableServicePage',
+    () => import('../../features/settings/presentation/endisable_service_page'),
+  ),
+  PermissionSetPage: bind(
+    'PermissionSetPage',
+    () => import('../../features/settings/presentation/permission_set_page'),
+  ),
+  TeenagerModePage: bind(
+    'TeenagerModePage',
+    () => import('../../features/settings/presentation/teenager_mode_page'),
+  ),
+  FeedbackPage: bind(
+    'FeedbackPage',
+    () => import('../../features/settings/presentation/feedback_page'),
+  ),
 };
 
 /** Fetches the pages' chunks ahead of their first showing; a failure shows when the page opens. */

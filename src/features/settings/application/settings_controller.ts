@@ -75,3 +75,8 @@ export const maskedPhoneProvider = autoDisposedAsyncValue((get) =>
 export const protocolContentProvider = asyncValueFamily(
   (code: string) => (get) => get(settingsRepositoryProvider).fetchProtocol(code),
 );
+
+/** The privacy reply; the page loads it and shows nothing of it. */
+export const privacyConfigProvider = autoDisposedAsyncValue((get) =>
+  get(settingsControllerProvider).fetchPrivacyConfig(),
+);
