@@ -1,4 +1,3 @@
-import { X } from 'lucide-react';
 import {
   Activity,
   Fragment,
@@ -228,7 +227,19 @@ export function DialogCloseCross({
       className={`${styles.cross} ${className ?? ''}`}
       onClick={onClose}
     >
-      <X size={size} aria-hidden />
+      {/* Drawn here rather than from the icon set, which would otherwise load with the app. */}
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        aria-hidden
+      >
+        <path d="M18 6 6 18M6 6l12 12" />
+      </svg>
     </button>
   );
 }
