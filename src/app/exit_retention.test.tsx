@@ -11,6 +11,8 @@ import { MemoryHistory } from '../core/router/router_history';
 import { createAppStore, override } from '../core/state/app_store';
 import { ModalHost } from '../shared/widgets/dialogs/modal_host';
 import { systemBackHandler } from './exit_retention';
+// Loaded ahead, so the handler's own import of the dialogs resolves at once.
+import '../features/dialog/application/operation_dialog_coordinator';
 import { EntityId } from '../core/utils/entity_id';
 
 function setup() {

@@ -10,6 +10,8 @@ import { appRouterProvider, routerHistoryProvider } from '../../core/router/app_
 import { MemoryHistory } from '../../core/router/router_history';
 import { createAppStore, override } from '../../core/state/app_store';
 import { AppRouterView } from '../app_root_preview';
+// Loaded ahead, so the stack's own import of the shell resolves at once.
+import './tab_shell';
 import { EntityId } from '../../core/utils/entity_id';
 
 const unread = vi.hoisted(() => ({ answer: (): Promise<number> => Promise.resolve(0) }));

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
@@ -54,11 +54,9 @@ describe('VerifyPhonePage', () => {
     expect(lastSnack()).toEqual(['请输入验证码', 4000]);
     expect(requestsTo(verifyPath)).toHaveLength(0);
 
-    await userEvent.clear(field);
-    await userEvent.type(field, ' 12a34 5678');
+    fireEvent.change(field, { target: { value: ' 12a34 5678' } });
     expect(field).toHaveValue('123456');
-    await userEvent.clear(field);
-    await userEvent.type(field, ' 1234 ');
+    fireEvent.change(field, { target: { value: ' 1234 ' } });
     await userEvent.click(screen.getByRole('button', { name: '确认验证' }));
     await waitFor(() => expect(lastSnack()).toEqual(['验证成功', 4000]));
     expect(requestsTo(verifyPath)[0]?.body).toBe('{"code":"1234"}');
