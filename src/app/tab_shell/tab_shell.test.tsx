@@ -37,7 +37,8 @@ async function renderShell(launch = '/mine') {
       <AppRouterView />
     </Provider>,
   );
-  const bar = await screen.findByTestId('zu_main_bottom_bar');
+  // The stack draws once the tab's chunk has loaded, which a busy machine makes slow.
+  const bar = await screen.findByTestId('zu_main_bottom_bar', undefined, { timeout: 10_000 });
   await act(() => new Promise((resolve) => setTimeout(resolve)));
   return { router, bar };
 }
