@@ -6,8 +6,9 @@ const screens = 'test-results/screens';
 type SampledWindow = Window & { __blankFrames?: string[]; __sampling?: boolean };
 
 /**
- * Samples every frame from now on: the full-screen box under the middle of the page area must
- * hold text or a picture. An empty page frame (a page drawn before its chunk) fails it.
+ * Samples every frame from now on: the page frame under the middle of the screen (the stack's
+ * own box for a page or a tab) must hold text or a picture. A page drawn before its chunk is an
+ * empty frame; what a page draws inside itself while it loads is its own business.
  */
 async function sampleFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -26,8 +27,14 @@ async function sampleFrames(page: Page): Promise<void> {
         requestAnimationFrame(sample);
         return;
       }
+      // The stack's frames share its CSS module's hash: "_stack_<hash>", "_page_<hash>", …
+      const hash = document.querySelector('[class^="_stack_"]')?.className.split('_')[2];
       let box = document.elementFromPoint(195, 300);
-      while (box && (box.clientWidth < 380 || box.clientHeight < 600)) box = box.parentElement;
+      while (
+        box &&
+        !(hash && /^_(page|branch)_/.test(box.className) && box.className.includes(hash))
+      )
+        box = box.parentElement;
       if (!box || !drawn(box)) win.__blankFrames!.push(`${location.pathname} ${performance.now()}`);
       requestAnimationFrame(sample);
     };
