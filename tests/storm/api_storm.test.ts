@@ -18,6 +18,7 @@ import { createAppStore, override } from '../../src/core/state/app_store';
 import { EntityId } from '../../src/core/utils/entity_id';
 import { LoginResult } from '../../src/features/auth/data/auth_records';
 import { authRepositoryProvider } from '../../src/features/auth/data/auth_repository';
+import { communityRepositoryProvider } from '../../src/features/community/data/community_repository';
 import { paymentRepositoryProvider } from '../../src/features/payment/data/payment_repository';
 import { profileRepositoryProvider } from '../../src/features/profile/data/profile_repository';
 import { reportRepositoryProvider } from '../../src/features/report/data/report_repository';
@@ -46,12 +47,19 @@ const calls = {
   earnings: (s: Storm) => s.repos.wallet.earnings(),
   report: (s: Storm) => s.repos.report.reportUser('', '骚扰辱骂', EntityId.of(10003)),
   order: (s: Storm) => s.repos.payment.createOrder('wxpay_app', 'vip_7d'),
+  comment: (s: Storm) => s.repos.community.commentMoving({ movingId: '50001', content: '好美' }),
+  like: (s: Storm) => s.repos.community.likeMoving('50002'),
+  // A fresh key per tap: one tap may reach the server once at most.
+  withdraw: (s: Storm) =>
+    s.repos.wallet.withdrawApply('lin@example.com', '林', 100, `key-${Math.random()}`),
 } as const;
 type CallName = keyof typeof calls;
-const onceOnly: ReadonlySet<CallName> = new Set(['report', 'order']);
-const onceOnlyPaths: Record<string, CallName> = {
+const onceOnlyPaths: Readonly<Record<string, CallName>> = {
   '/app/v1/user/reportUser': 'report',
   '/app/v1/commerce/orders': 'order',
+  '/app/v1/community/commentMoving': 'comment',
+  '/app/v1/community/likeMoving': 'like',
+  '/app/v1/wallet/withdraw/apply': 'withdraw',
 };
 
 type Storm = Awaited<ReturnType<typeof startStorm>>;
@@ -82,6 +90,7 @@ async function startStorm(seed: number) {
     report: store.get(reportRepositoryProvider),
     wallet: store.get(walletRepositoryProvider),
     payment: store.get(paymentRepositoryProvider),
+    community: store.get(communityRepositoryProvider),
   };
   return { seed, random, transport, store, repos, signOuts, kicks };
 }
@@ -167,15 +176,16 @@ describe('the API client under a fault storm', () => {
     ).toBeLessThanOrEqual(1);
     expect(refreshes.length, failed('refreshes per wave')).toBeLessThanOrEqual(expiryWaves);
 
-    // A request that spends or creates reached the server at most once per call.
-    for (const [path, call] of Object.entries(onceOnlyPaths)) {
-      const made = outcomes.filter((o) => o.call === call).length;
-      const seen = worldRef.current.journal.filter((entry) => entry.path === path).length;
-      expect(
-        seen,
-        failed(`${path} reached the server more often than it was called`),
-      ).toBeLessThanOrEqual(made);
+    // A request that spends or creates reached the server at most once per call: its
+    // re-sends would carry the same trace id.
+    for (const path of Object.keys(onceOnlyPaths)) {
+      const perCall = new Map<string, number>();
+      for (const entry of worldRef.current.journal.filter((e) => e.path === path)) {
+        const trace = entry.headers['x-trace-id'] ?? '';
+        perCall.set(trace, (perCall.get(trace) ?? 0) + 1);
+      }
+      const repeated = [...perCall].filter(([, times]) => times > 1);
+      expect(repeated, failed(`${path} reached the server twice for one call`)).toEqual([]);
     }
-    expect(onceOnly.size).toBe(2);
   });
 });
