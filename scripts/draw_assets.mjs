@@ -240,6 +240,31 @@ pictures.push(
   ],
 );
 
+// The message tab's entry icons: a white glyph on a warm round ground.
+const entryGlyphs = {
+  nb_ic_gm_service: `<path d="M9 17v-2a7 7 0 0 1 14 0v2" fill="none" stroke="white" stroke-width="2.2"/><rect x="7" y="16" width="4" height="7" rx="2" fill="white"/><rect x="21" y="16" width="4" height="7" rx="2" fill="white"/>`,
+  nb_ic_msg_who_see: `<path d="M5 16s4-7 11-7 11 7 11 7-4 7-11 7S5 16 5 16z" fill="white"/><circle cx="16" cy="16" r="3.2" fill="GROUND"/>`,
+  nb_ic_msg_gm_notice: `<path d="M16 7c-4 0-6.5 3-6.5 6.5V18l-2 3h17l-2-3v-4.5C22.5 10 20 7 16 7z" fill="white"/><circle cx="16" cy="23.5" r="2" fill="white"/>`,
+  nb_ic_comment_notice: `<path d="M16 6.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L16 21.4l-5.9 3.1 1.2-6.5-4.8-4.6 6.6-.9z" fill="white"/>`,
+  nb_ic_moving_notice: `<rect x="7" y="8" width="18" height="13" rx="4" fill="white"/><path d="M11 21l-1.5 4.5L15 21z" fill="white"/><circle cx="12" cy="14.5" r="1.3" fill="GROUND"/><circle cx="16" cy="14.5" r="1.3" fill="GROUND"/><circle cx="20" cy="14.5" r="1.3" fill="GROUND"/>`,
+};
+const entryGrounds = {
+  nb_ic_gm_service: ['#ff8a5c', '#ff5c7a'],
+  nb_ic_msg_who_see: ['#b07cff', '#7c5cff'],
+  nb_ic_msg_gm_notice: ['#ffc36b', '#ff8a45'],
+  nb_ic_comment_notice: ['#6ec8ff', '#3a8dff'],
+  nb_ic_moving_notice: ['#5fe0b0', '#1fb887'],
+};
+for (const [name, glyph] of Object.entries(entryGlyphs)) {
+  const [from, to] = entryGrounds[name];
+  pictures.push([
+    `nb_message/${name}.png`,
+    50,
+    50,
+    `<svg width="50" height="50" viewBox="0 0 32 32"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><circle cx="16" cy="16" r="16" fill="url(#g)"/>${glyph.replaceAll('GROUND', to)}</svg>`,
+  ]);
+}
+
 // `node scripts/draw_assets.mjs nb_vip pay_icons` redraws only the pictures under those folders.
 const only = process.argv.slice(2);
 const chosen = only.length

@@ -53,6 +53,21 @@ function listenKickedOffline(store: AppStore, notify: (message: string) => void)
   });
 }
 
+/** The message listener loads beside start-up: no chat message can come before the IM sign-in. */
+function keepRealtimeRefresh(store: AppStore): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void import('../features/message/application/message_realtime_refresh').then(
+    ({ keepMessageRealtimeRefresh }) => {
+      if (!stopped) stop = keepMessageRealtimeRefresh(store);
+    },
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 /**
  * The app-wide listeners of the root component. Returns the function that removes them.
  * `onForeground` subscribes a callback to the app's resume and show events.
@@ -67,6 +82,7 @@ export function startAppEffects(
   let lastForegroundCheck = Number.NEGATIVE_INFINITY;
   const stops = [
     keepTencentImLifecycle(store),
+    keepRealtimeRefresh(store),
     connectImAfterLogin(store),
     listenKickedOffline(store, options.notify),
     options.onForeground(() => {

@@ -6,6 +6,7 @@ import {
 } from '../core/auth/auth_session_notifier';
 import type { SecureKeyValue } from '../core/auth/token_storage';
 import { tokenStorageProvider } from '../core/auth/token_storage';
+import { alertGatewayProvider, type AlertGateway } from '../core/platform/alert_gateway';
 import { analyticsServiceProvider } from '../core/platform/analytics_service';
 import { audioGatewayProvider, type AudioGateway } from '../core/platform/audio_gateway';
 import { captchaGatewayProvider } from '../core/platform/captcha_gateway';
@@ -176,6 +177,12 @@ export function platformOverrides(
     ),
     overrideWith(pushGatewayProvider, () => new ChannelPushGateway()),
     override(pushAvailabilityProvider, false),
+    overrideWith(alertGatewayProvider, () =>
+      deferredGateway<AlertGateway>(
+        () => import('./platform/alert_gateway_impl').then((m) => new m.AlertGatewayImpl()),
+        ['playAlertSound', 'vibrate'],
+      ),
+    ),
     overrideWith(faceScanGatewayProvider, () => new CameraFaceScanGateway()),
     override(captchaGatewayProvider, new TencentCaptchaGatewayImpl()),
     override(

@@ -87,7 +87,10 @@ export const appPages: PageRegistry = {
   WebEventsPage: bind('WebEventsPage', () =>
     communityPages().then((pages) => pages.loadWebEventsPage()),
   ),
-  ConversationListPage: tabPlaceholder('ConversationListPage', '/message/system'),
+  ConversationListPage: bind(
+    'ConversationListPage',
+    () => import('../../features/message/presentation/conversation_list_page'),
+  ),
   MyProfilePage: tabPlaceholder('MyProfilePage', RoutePaths.vipCenter),
   InternalTestRestrictionPage: bind(
     'InternalTestRestrictionPage',

@@ -1,9 +1,18 @@
 import { atom } from 'jotai';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { privacyConsentProvider } from '../../../core/auth/privacy_consent';
-import { imGatewayProvider, type ImStreamMap } from '../../../core/platform/im_gateway';
+import {
+  imGatewayProvider,
+  type ImGateway,
+  type ImStreamMap,
+} from '../../../core/platform/im_gateway';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
-import { messageRepositoryProvider } from '../data/message_repository';
+import type { Unsubscribe } from '../../../core/utils/broadcast';
+import { EntityId } from '../../../core/utils/entity_id';
+import { asString } from '../../../core/utils/json_utils';
+import { isTimeoutError, withTimeout } from '../../../core/utils/timeout';
+import { messageRepositoryProvider, type MessageRepository } from '../data/message_repository';
+import { isKickLine } from './im_kick_line';
 
 export type ImStatus = 'idle' | 'connecting' | 'connected' | 'disconnected';
 
@@ -15,27 +24,39 @@ export interface ImConnectionState {
 }
 
 const idle: ImConnectionState = { status: 'idle', kicked: false };
+const connecting: ImConnectionState = { status: 'connecting', kicked: false };
+
+const ensureReadyMs = 8_000;
 
 /** The member's IM session state; the root component and the chat page watch it. */
 export const imConnectionProvider = atom<ImConnectionState>(idle);
 
 /**
- * Signs the IM gateway in and out as the session and the consent change, and records
- * when this device was signed off elsewhere.
+ * Signs the IM gateway in and out as the session and the consent change, recovers an expired
+ * signature, records when this device was signed off elsewhere, and keeps to one device: each
+ * sign-in posts a marker to the own account, and a newer marker from another sign-in makes
+ * this device ask the server whether its session still stands.
  */
 export class ImConnectionController {
+  private repo!: MessageRepository;
+  private im!: ImGateway;
   private inFlight: Promise<void> | undefined;
+  private disposed = false;
+  private unsubscribe: Unsubscribe = () => undefined;
+  private lastToken = '';
+  private tokenTime: number | undefined;
 
   constructor(private readonly store: AppStore) {
-    store.sub(authSessionProvider, () => this.follow());
-    store.sub(privacyConsentProvider, () => this.follow());
-    let unsubscribe = this.listen();
-    store.sub(imGatewayProvider, () => {
-      unsubscribe();
-      unsubscribe = this.listen();
-    });
+    for (const watched of [
+      authSessionProvider,
+      privacyConsentProvider,
+      messageRepositoryProvider,
+      imGatewayProvider,
+    ] as const) {
+      store.sub(watched, () => this.build());
+    }
     // Built inside a provider read, which must not write state.
-    queueMicrotask(() => this.follow());
+    queueMicrotask(() => this.build());
   }
 
   private get state(): ImConnectionState {
@@ -49,10 +70,33 @@ export class ImConnectionController {
   /** Connects unless connected, sharing one attempt; never fails (the failure is kept in the state). */
   connect(): Promise<void> {
     if (this.state.status === 'connected') return Promise.resolve();
-    this.inFlight ??= this.attempt().finally(() => {
-      this.inFlight = undefined;
+    if (this.inFlight) return this.inFlight;
+    const attempt = this.attempt().finally(() => {
+      if (this.inFlight === attempt) this.inFlight = undefined;
     });
-    return this.inFlight;
+    this.inFlight = attempt;
+    return attempt;
+  }
+
+  /** A new attempt even when connected: the IM SDK may have lost its sign-in. */
+  reconnect(): Promise<void> {
+    if (this.state.status === 'connected') this.state = { status: 'disconnected', kicked: false };
+    return this.connect();
+  }
+
+  /** Waits up to 8 s for a connection before a send; a send then goes ahead regardless. */
+  async ensureReady(): Promise<void> {
+    if (this.state.status === 'connected') return;
+    const session = this.store.get(authSessionProvider);
+    const consent = this.store.get(privacyConsentProvider);
+    if (!session.token || !EntityId.isPositive(session.user.userId)) return;
+    if (!consent.isCurrent || this.state.kicked) return;
+    try {
+      await withTimeout(this.inFlight ?? this.connect(), ensureReadyMs);
+    } catch (error) {
+      if (!isTimeoutError(error)) throw error;
+      console.debug('[TencentIM] ensureReady timeout — send will proceed');
+    }
   }
 
   /** The API server reports a sign-in elsewhere. */
@@ -60,24 +104,27 @@ export class ImConnectionController {
     if (!this.state.kicked) this.state = { status: 'disconnected', kicked: true };
   }
 
-  private async attempt(): Promise<void> {
-    this.state = { status: 'connecting', kicked: false };
-    try {
-      const info = await this.store.get(messageRepositoryProvider).imUserSig();
-      await this.store.get(imGatewayProvider).login(info);
-      this.state = { status: 'connected', kicked: false };
-    } catch (error) {
-      console.debug(`[TencentIM] connect failed: ${String(error)}`);
-      this.state = { status: 'disconnected', kicked: false, error };
-    }
-  }
-
-  private follow(): void {
+  private build(): void {
+    this.disposed = true;
+    this.unsubscribe();
+    this.disposed = false;
     const session = this.store.get(authSessionProvider);
     const consent = this.store.get(privacyConsentProvider);
-    if (session.isAuthenticated && consent.isCurrent) {
-      queueMicrotask(() => void this.connect());
-      if (this.state.status !== 'connected') this.state = { status: 'connecting', kicked: false };
+    this.repo = this.store.get(messageRepositoryProvider);
+    this.im = this.store.get(imGatewayProvider);
+    this.unsubscribe = this.im.messageStream.subscribe((map) => this.onEvent(map));
+    if (!session.token) {
+      this.lastToken = '';
+      this.tokenTime = undefined;
+    } else if (session.token !== this.lastToken) {
+      this.lastToken = session.token;
+      this.tokenTime = Date.now();
+    }
+    if (session.token && EntityId.isPositive(session.user.userId) && consent.isCurrent) {
+      queueMicrotask(() => {
+        if (!this.disposed) void this.connect();
+      });
+      this.state = connecting;
     } else {
       console.debug(
         `[ImConn] idle: auth=${session.isAuthenticated} consent.agreed=${consent.agreed} consent.ver=${consent.version} current=1.0`,
@@ -86,11 +133,32 @@ export class ImConnectionController {
     }
   }
 
-  private listen(): () => void {
-    return this.store.get(imGatewayProvider).messageStream.subscribe((map) => this.onEvent(map));
+  private async attempt(): Promise<void> {
+    if (this.disposed) return;
+    this.state = connecting;
+    try {
+      const info = await this.repo.imUserSig();
+      if (this.disposed) return;
+      await this.im.login(info);
+      if (this.disposed) return;
+      this.state = { status: 'connected', kicked: false };
+      const tokenTime = this.tokenTime ?? Date.now();
+      void import('./im_single_device').then(({ broadcastKick }) =>
+        broadcastKick(this.store, this.im, info.userId, tokenTime),
+      );
+      // Loaded here rather than at start-up: the badge is drawn by the tab shell's own chunk.
+      void import('./total_unread').then(({ totalUnreadProvider }) =>
+        this.store.set(totalUnreadProvider.refresh),
+      );
+    } catch (error) {
+      if (this.disposed) return;
+      console.debug(`[TencentIM] connect failed: ${String(error)}`);
+      this.state = { status: 'disconnected', kicked: false, error };
+    }
   }
 
   private onEvent(map: ImStreamMap): void {
+    if (this.disposed) return;
     const event = typeof map.event === 'string' ? map.event : '';
     if (event === 'userSigExpired') {
       this.state = { status: 'disconnected', kicked: false };
@@ -102,6 +170,11 @@ export class ImConnectionController {
     } else if (event === 'logout') {
       this.state = idle;
       this.inFlight = undefined;
+    } else if (event === '' && isKickLine(asString(map.content))) {
+      const tokenTime = this.tokenTime ?? 0;
+      void import('./im_single_device').then(({ checkKick }) =>
+        checkKick(this.store, map, tokenTime),
+      );
     }
   }
 }

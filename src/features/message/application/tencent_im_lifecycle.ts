@@ -5,7 +5,6 @@ import { offlineCacheStoreProvider } from '../../../core/cache/offline_cache_sto
 import { imGatewayProvider } from '../../../core/platform/im_gateway';
 import type { AppStore } from '../../../core/state/app_store';
 import { imConnectionControllerProvider } from './im_connection';
-import { userProfileCacheProvider } from './user_profile_cache';
 
 /** Whether the member is signed in and has consented. */
 export const tencentImLifecycleProvider = atom((get) => ({
@@ -28,7 +27,10 @@ export function keepTencentImLifecycle(store: AppStore): () => void {
         .get(imGatewayProvider)
         .logout()
         .catch(() => undefined);
-      store.get(userProfileCacheProvider).clear();
+      // The cache's code loads with its first use; before that there is nothing to forget.
+      void import('./user_profile_cache').then(({ userProfileCacheProvider }) =>
+        store.get(userProfileCacheProvider).clear(),
+      );
     }
   };
   apply();

@@ -10,6 +10,14 @@ export class MessageRepository {
   async imUserSig(): Promise<ImLoginInfo> {
     return ImLoginInfo.fromJson(await this.api.post('/app/v1/im/userSig', {}));
   }
+
+  /** The server's automatic reply; "content" only when a text is given. */
+  setAutoReply(enabled: boolean, content?: string): Promise<void> {
+    return this.api.postVoid('/app/v1/message/auto-reply/set', {
+      enabled,
+      ...(content ? { content } : {}),
+    });
+  }
 }
 
 export const messageRepositoryProvider = atom(
