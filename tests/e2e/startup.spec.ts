@@ -138,13 +138,14 @@ test('signed in, a tap on each tab and a pushed page never show an empty page', 
   await page.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' }).click();
   await sampleFrames(page);
   await page.getByRole('button', { name: '登录 / 注册' }).click();
-  const feed = page.getByTestId('zu_pull_to_refresh');
+  // The message tab pulls to refresh too: the feed is the one on screen.
+  const feed = page.getByTestId('zu_pull_to_refresh').filter({ visible: true });
   await expect(feed).toBeVisible();
 
   const bar = page.getByTestId('zu_main_bottom_bar');
   for (const [label, shown] of [
     ['社区', page.getByRole('heading', { name: '最新' })],
-    ['消息', page.getByRole('heading', { name: 'ConversationListPage' })],
+    ['消息', page.getByRole('heading', { name: '消息' })],
     ['我的', page.getByRole('heading', { name: 'MyProfilePage' })],
     ['首页', feed],
     ['社区', page.getByRole('heading', { name: '最新' })],
