@@ -53,17 +53,28 @@ function listenKickedOffline(store: AppStore, notify: (message: string) => void)
   });
 }
 
-/** The message listener loads beside start-up: no chat message can come before the IM sign-in. */
+/**
+ * The message listener loads with the first sign-in, off the start-up path: no chat message can
+ * come before the IM service is signed in.
+ */
 function keepRealtimeRefresh(store: AppStore): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
-  void import('../features/message/application/message_realtime_refresh').then(
-    ({ keepMessageRealtimeRefresh }) => {
-      if (!stopped) stop = keepMessageRealtimeRefresh(store);
-    },
-  );
+  const start = () => {
+    stopWatching();
+    void import('../features/message/application/message_realtime_refresh').then(
+      ({ keepMessageRealtimeRefresh }) => {
+        if (!stopped) stop = keepMessageRealtimeRefresh(store);
+      },
+    );
+  };
+  const stopWatching = store.sub(authSessionProvider, () => {
+    if (signedIn(store.get(authSessionProvider))) start();
+  });
+  if (signedIn(store.get(authSessionProvider))) start();
   return () => {
     stopped = true;
+    stopWatching();
     stop?.();
   };
 }
