@@ -53,11 +53,12 @@ describe('root component effects', () => {
   it('connects IM after sign-in and after a token change, not after a summary update', async () => {
     const { store, connect } = setup();
     await store.get(authSessionNotifierProvider).login('token-a', member);
-    expect(connect).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
     await store.get(authSessionNotifierProvider).updateUser({ ...member, nickName: '新昵称' });
+    await vi.dynamicImportSettled();
     expect(connect).toHaveBeenCalledTimes(1);
     store.set(authSessionProvider, new AuthSession('token-b', member));
-    expect(connect).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
   });
 
   it('a kicked-elsewhere answer signs out once and shows the message', async () => {

@@ -6,10 +6,9 @@ import {
 } from '../core/auth/auth_session_notifier';
 import type { AppStore } from '../core/state/app_store';
 import {
-  imConnectionControllerProvider,
   imConnectionProvider,
   type ImConnectionState,
-} from '../features/message/application/im_connection';
+} from '../features/message/application/im_connection_state';
 import { keepTencentImLifecycle } from '../features/message/application/tencent_im_lifecycle';
 
 /** A token is refreshed when it runs out within this margin (335 days). */
@@ -23,6 +22,9 @@ function signedIn(session: AuthSession | undefined): boolean {
   return session?.isAuthenticated ?? false;
 }
 
+/** The IM connection's code loads with the first sign-in, off the start-up path. */
+const loadImConnection = () => import('../features/message/application/im_connection');
+
 /** Connects IM after a sign-in or a token change; a summary-only change does not reconnect. */
 function connectImAfterLogin(store: AppStore): () => void {
   let previous: AuthSession | undefined = store.get(authSessionProvider);
@@ -32,7 +34,9 @@ function connectImAfterLogin(store: AppStore): () => void {
     previous = next;
     if (!signedIn(next)) return;
     if (!signedIn(before) || before?.token !== next.token) {
-      void store.get(imConnectionControllerProvider).connect();
+      void loadImConnection().then(({ imConnectionControllerProvider }) =>
+        store.get(imConnectionControllerProvider).connect(),
+      );
     }
   });
 }

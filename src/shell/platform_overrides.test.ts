@@ -6,7 +6,7 @@ import { UserSummary } from '../core/auth/user_summary';
 import { initialRouteProvider } from '../core/router/app_router';
 import { createAppStore } from '../core/state/app_store';
 import { MemoryPrefsStorage } from '../core/storage/memory_prefs_storage';
-import { imConnectionProvider } from '../features/message/application/im_connection';
+import { imConnectionProvider } from '../features/message/application/im_connection_state';
 import { audioGatewayProvider } from '../core/platform/audio_gateway';
 import { clipboardGatewayProvider } from '../core/platform/clipboard_gateway';
 import { captchaGatewayProvider } from '../core/platform/captcha_gateway';

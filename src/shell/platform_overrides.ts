@@ -37,7 +37,7 @@ import type { PrefsStorage } from '../core/storage/prefs_storage';
 import { prefsStorageProvider } from '../core/storage/prefs_storage';
 import { startupPinningProvider } from '../app/bootstrap/bootstrap';
 import { buildSettings } from '../core/utils/build_settings';
-import { imConnectionControllerProvider } from '../features/message/application/im_connection';
+import { markImKickedOffline } from '../features/message/application/im_connection_state';
 import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
 import { ChannelPushGateway } from './platform/channel_push_gateway';
@@ -236,7 +236,7 @@ export function platformOverrides(
         .catch(() => undefined);
     }),
     overrideWith(onKickedElsewhereProvider, (store) => () => {
-      store.get(imConnectionControllerProvider).markKickedOffline();
+      markImKickedOffline(store);
     }),
   ];
   if (initialRoute) list.push(override(initialRouteProvider, initialRoute));

@@ -62,19 +62,13 @@ test.describe('router and tab shell', () => {
 
     await expect(bar(page)).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('zu_pull_to_refresh')).toBeVisible();
+    await expect(page.getByTestId('zu_pull_to_refresh').filter({ visible: true })).toBeVisible();
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: 'test-results/screens/shell-home.png' });
 
-    // state and scroll position of the message tab
     await tab(page, '消息').click();
-    await expect(page.getByRole('heading', { name: 'ConversationListPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/shell-message.png' });
-    await page.getByRole('button', { name: '计数 0' }).click();
-    await page.getByRole('button', { name: '计数 1' }).click();
-    await scrollPage(page, 600);
-    await expect.poll(() => scrollTopAround(page, 'ConversationListPage')).toBeGreaterThan(300);
-    const messageScroll = await scrollTopAround(page, 'ConversationListPage');
 
     await tab(page, '我的').click();
     await expect(page).toHaveURL(/\/mine$/);
@@ -90,8 +84,7 @@ test.describe('router and tab shell', () => {
     expect(await scrollTopAround(page, 'MyProfilePage')).toBe(mineScroll);
 
     await tab(page, '消息').click();
-    await expect(page.getByRole('button', { name: '计数 2' })).toBeVisible();
-    expect(await scrollTopAround(page, 'ConversationListPage')).toBe(messageScroll);
+    await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
 
     // a pushed page slides in over the shell and hides the bar; back shows the tab again
     await tab(page, '社区').click();

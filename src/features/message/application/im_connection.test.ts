@@ -12,7 +12,8 @@ import {
 import { override } from '../../../core/state/app_store';
 import { Broadcast } from '../../../core/utils/broadcast';
 import { EntityId } from '../../../core/utils/entity_id';
-import { imConnectionControllerProvider, imConnectionProvider } from './im_connection';
+import { imConnectionControllerProvider } from './im_connection';
+import { imConnectionProvider } from './im_connection_state';
 import { kickLine, tokenFingerprint } from './im_kick_line';
 
 const signature = { sdkAppId: 1400000000, userId: 'u_12', userSig: 'sig' };

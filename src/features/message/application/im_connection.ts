@@ -13,23 +13,15 @@ import { asString } from '../../../core/utils/json_utils';
 import { isTimeoutError, withTimeout } from '../../../core/utils/timeout';
 import { messageRepositoryProvider, type MessageRepository } from '../data/message_repository';
 import { isKickLine } from './im_kick_line';
+import {
+  idleConnection as idle,
+  imConnectionProvider,
+  markImKickedOffline,
+  type ImConnectionState,
+} from './im_connection_state';
 
-export type ImStatus = 'idle' | 'connecting' | 'connected' | 'disconnected';
-
-export interface ImConnectionState {
-  readonly status: ImStatus;
-  /** Set once the IM service or the API server signed this device off. */
-  readonly kicked: boolean;
-  readonly error?: unknown;
-}
-
-const idle: ImConnectionState = { status: 'idle', kicked: false };
 const connecting: ImConnectionState = { status: 'connecting', kicked: false };
-
 const ensureReadyMs = 8_000;
-
-/** The member's IM session state; the root component and the chat page watch it. */
-export const imConnectionProvider = atom<ImConnectionState>(idle);
 
 /**
  * Signs the IM gateway in and out as the session and the consent change, recovers an expired
@@ -101,7 +93,7 @@ export class ImConnectionController {
 
   /** The API server reports a sign-in elsewhere. */
   markKickedOffline(): void {
-    if (!this.state.kicked) this.state = { status: 'disconnected', kicked: true };
+    markImKickedOffline(this.store);
   }
 
   private build(): void {

@@ -4,7 +4,6 @@ import { privacyConsentProvider } from '../../../core/auth/privacy_consent';
 import { offlineCacheStoreProvider } from '../../../core/cache/offline_cache_store';
 import { imGatewayProvider } from '../../../core/platform/im_gateway';
 import type { AppStore } from '../../../core/state/app_store';
-import { imConnectionControllerProvider } from './im_connection';
 
 /** Whether the member is signed in and has consented. */
 export const tencentImLifecycleProvider = atom((get) => ({
@@ -17,7 +16,6 @@ export const tencentImLifecycleProvider = atom((get) => ({
  * the signed-in member; while signed out it signs the IM gateway out and forgets peers.
  */
 export function keepTencentImLifecycle(store: AppStore): () => void {
-  store.get(imConnectionControllerProvider);
   const apply = () => {
     const session = store.get(authSessionProvider);
     const signedIn = session.isAuthenticated;
