@@ -240,6 +240,14 @@ pictures.push(
   ],
 );
 
+// The unlock sheet's banner: a warm band with soft light circles.
+pictures.push([
+  'nb_vip/nb_vip_recharge_top_bg.png',
+  358,
+  96,
+  `<svg width="358" height="96" viewBox="0 0 358 96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a5c"/><stop offset=".6" stop-color="#ff5c7a"/><stop offset="1" stop-color="#f03d5b"/></linearGradient></defs><rect width="358" height="96" rx="12" fill="url(#g)"/><circle cx="312" cy="18" r="40" fill="white" opacity=".14"/><circle cx="268" cy="84" r="26" fill="white" opacity=".1"/><path d="M300 36l6 12 13 2-9 9 2 13-12-6-12 6 2-13-9-9 13-2z" fill="#ffe3a3" opacity=".9"/></svg>`,
+]);
+
 // The message tab's entry icons: a white glyph on a warm round ground.
 const entryGlyphs = {
   nb_ic_gm_service: `<path d="M9 17v-2a7 7 0 0 1 14 0v2" fill="none" stroke="white" stroke-width="2.2"/><rect x="7" y="16" width="4" height="7" rx="2" fill="white"/><rect x="21" y="16" width="4" height="7" rx="2" fill="white"/>`,

@@ -21,6 +21,25 @@ const DialogGallery = lazy(async () => {
   };
 });
 
+const UnlockGallery = lazy(async () => {
+  const [gallery, host] = await Promise.all([
+    import('../features/unlock/presentation/unlock_gallery'),
+    import('../shared/widgets/dialogs/modal_host'),
+  ]);
+  const { default: Gallery } = gallery;
+  const { ModalHost } = host;
+  return {
+    default: function UnlockGalleryWithHost() {
+      return (
+        <>
+          <Gallery />
+          <ModalHost />
+        </>
+      );
+    },
+  };
+});
+
 const H5Page = lazy(async () => {
   const [{ H5ContainerPage }, { buildSettings }] = await Promise.all([
     import('../shared/widgets/h5/h5_container_page'),
@@ -61,6 +80,13 @@ export default function DevPage({ pathname }: { readonly pathname: string }): Re
       <Suspense>
         <KitGalleryPage />
         <DialogGallery />
+      </Suspense>
+    );
+  }
+  if (pathname === '/__dev/unlock') {
+    return (
+      <Suspense>
+        <UnlockGallery />
       </Suspense>
     );
   }
