@@ -19,7 +19,8 @@ test.describe('message tab', () => {
     await expect(page).toHaveURL(/\/message$/);
 
     const rows = page.getByTestId('message_conversation_row');
-    await expect(rows.first()).toBeVisible();
+    // The rows wait for the IM sign-in that follows the app's.
+    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: /^官方客服，/ })).toBeVisible();
     for (const title of ['谁看过我', '系统消息', '评价消息', '动态消息']) {
       await expect(page.getByRole('button', { name: `${title}，暂无新消息哦~` })).toBeVisible();

@@ -13,6 +13,7 @@ import { asString } from '../../../core/utils/json_utils';
 import { isTimeoutError, withTimeout } from '../../../core/utils/timeout';
 import { messageRepositoryProvider, type MessageRepository } from '../data/message_repository';
 import { isKickLine } from './im_kick_line';
+import { invalidateConversations } from './message_realtime_refresh';
 import {
   idleConnection as idle,
   imConnectionProvider,
@@ -138,10 +139,8 @@ export class ImConnectionController {
       void import('./im_single_device').then(({ broadcastKick }) =>
         broadcastKick(this.store, this.im, info.userId, tokenTime),
       );
-      // Loaded here rather than at start-up: the badge is drawn by the tab shell's own chunk.
-      void import('./total_unread').then(({ totalUnreadProvider }) =>
-        this.store.set(totalUnreadProvider.refresh),
-      );
+      // The list too: a message tab opened before the sign-in finished would stay empty.
+      invalidateConversations(this.store);
     } catch (error) {
       if (this.disposed) return;
       console.debug(`[TencentIM] connect failed: ${String(error)}`);
