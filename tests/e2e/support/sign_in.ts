@@ -17,6 +17,10 @@ export async function agreeToTerms(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/privacy\/consent$/);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  // Stored, so a journey that loads another address next starts with consent given.
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((k) => k.includes('privacyAgreed')),
+  );
 }
 
 export async function openPhoneLogin(page: Page): Promise<void> {
