@@ -9,6 +9,7 @@ import { createAppStore, type AppStore } from './core/state/app_store';
 import { RenderErrorBoundary } from './shared/widgets/render_error_view';
 import { leaveApp, onAppForeground, onSystemBack } from './shell/platform/app_lifecycle';
 import { CapacitorLogFiles } from './shell/platform/capacitor_log_files';
+import { installDevHostDouble } from './shell/dev_host_double';
 import { installProcessErrorHooks, logZoneError, rootErrorOptions } from './shell/error_hooks';
 import { BuglyReporter } from './shell/platform/host/bugly_reporter';
 import { navigationChannel } from './shell/platform/host/host_channels';
@@ -27,6 +28,7 @@ import { launch } from './shell/startup';
 import { installTestHooks, testHooksEnabled } from './shell/test_hooks';
 
 const bootTime = Date.now();
+installDevHostDouble();
 // Nothing is restored yet, so the guard names the page of a first start; its chunk loads
 // while start-up runs instead of after it.
 prefetchFirstPage(createAppStore([]));

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_H5_HOSTS?: string;
   readonly VITE_LEGAL_HOST?: string;
+  readonly VITE_CS_PHONE?: string;
   readonly VITE_IM_SDK_APP_ID?: string;
   readonly VITE_ONE_TAP_APP_ID?: string;
   readonly VITE_FACE_VERIFY_APP_ID?: string;

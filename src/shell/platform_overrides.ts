@@ -16,6 +16,10 @@ import {
 } from '../core/platform/clipboard_gateway';
 import { deviceGatewayProvider } from '../core/platform/device_gateway';
 import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
+import {
+  faceVerifyGatewayProvider,
+  type FaceVerifyGateway,
+} from '../core/platform/face_verify_gateway';
 import { imGatewayProvider } from '../core/platform/im_gateway';
 import { locationGatewayProvider, type LocationGateway } from '../core/platform/location_gateway';
 import { logStorageGatewayProvider } from '../core/platform/log_storage_gateway';
@@ -30,6 +34,10 @@ import {
   urlLauncherGatewayProvider,
   type UrlLauncherGateway,
 } from '../core/platform/url_launcher_gateway';
+import {
+  verificationServiceProvider,
+  type VerificationService,
+} from '../core/platform/verification_service';
 import { initialRouteProvider } from '../core/router/app_router';
 import { lazyModule } from '../core/utils/lazy_module';
 import { override, overrideWith, type Override } from '../core/state/app_store';
@@ -43,7 +51,12 @@ import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gat
 import { ChannelPushGateway } from './platform/channel_push_gateway';
 import { channelPaymentGatewayOverride } from './platform/channel_payment_gateway_override';
 import { DeviceGatewayImpl } from './platform/device_gateway_impl';
-import { deviceChannel, locationChannel } from './platform/host/host_channels';
+import {
+  deviceChannel,
+  faceVerifyChannel,
+  locationChannel,
+  oneTapChannel,
+} from './platform/host/host_channels';
 import { deferredGateway } from './platform/deferred_gateway';
 import { localFiles } from './platform/local_files';
 import { DocumentsLogStorage, ReportClientLogAnalyticsService } from './platform/log_and_analytics';
@@ -183,7 +196,31 @@ export function platformOverrides(
         ['playAlertSound', 'vibrate'],
       ),
     ),
+    override(
+      verificationServiceProvider,
+      deferredGateway<VerificationService>(async () => {
+        const [{ ShanYanVerificationService }, { HostOneTapLibrary }] = await Promise.all([
+          import('../vendor/chuanglan/shan_yan_verification_service'),
+          import('../vendor/chuanglan/one_tap_library'),
+        ]);
+        return new ShanYanVerificationService(
+          buildSettings.oneTapAppId,
+          new HostOneTapLibrary(oneTapChannel),
+        );
+      }, ['oneClickVerify']),
+    ),
     overrideWith(faceScanGatewayProvider, () => new CameraFaceScanGateway()),
+    override(
+      faceVerifyGatewayProvider,
+      deferredGateway<FaceVerifyGateway>(
+        () =>
+          import('../vendor/chuanglan/chuanglan_face_verify_gateway').then(
+            (m) =>
+              new m.ChuanglanFaceVerifyGateway(faceVerifyChannel, buildSettings.faceVerifyAppId),
+          ),
+        ['startVerify'],
+      ),
+    ),
     override(captchaGatewayProvider, new TencentCaptchaGatewayImpl()),
     override(
       urlLauncherGatewayProvider,

@@ -253,6 +253,14 @@ export const appPages: PageRegistry = {
     'UserMainPage',
     () => import('../../features/profile/presentation/user_main_page'),
   ),
+  FaceVerifyPage: bind(
+    'FaceVerifyPage',
+    () => import('../../features/verification/presentation/face_verify_page'),
+  ),
+  FaceVerifyResultPage: bind(
+    'FaceVerifyResultPage',
+    () => import('../../features/verification/presentation/face_verify_result_page'),
+  ),
   PreviceReadDestroyPage: bind(
     'PreviceReadDestroyPage',
     () => import('../../features/media/presentation/previce_read_destroy_page'),

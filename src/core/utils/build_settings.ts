@@ -26,6 +26,8 @@ export const buildSettings = {
   crashReporterAppId: setting(env.VITE_BUGLY_APP_ID),
   /** The customer-service WeChat account quoted on the recharge page. */
   customerServiceWechat: setting(env.VITE_CS_WECHAT, 'mulan_kefu01'),
+  /** The customer-service phone number quoted by the face-information authorisation. */
+  customerServicePhone: setting(env.VITE_CS_PHONE),
   androidApplicationId: 'com.corvanesti.vaskelo',
   appVersion: '1.0.0',
   platform: 'android',

@@ -30,11 +30,11 @@ export function AgreementBar({ agreed, onToggle, note }: AgreementBarProps) {
       </button>
       <span>
         我已阅读并同意{' '}
-        <button type="button" className={styles.link} onClick={open('/legal/user-agreement')}>
+        <button type="button" className="nb-link-button" onClick={open('/legal/user-agreement')}>
           《用户协议》
         </button>{' '}
         和{' '}
-        <button type="button" className={styles.link} onClick={open('/legal/privacy-policy')}>
+        <button type="button" className="nb-link-button" onClick={open('/legal/privacy-policy')}>
           《隐私政策》
         </button>
         {note}

@@ -21,11 +21,19 @@ export default function PrivacyConsentPage() {
           </span>
           <span>
             已阅读并同意{' '}
-            <button type="button" className={styles.link} onClick={open('/legal/user-agreement')}>
+            <button
+              type="button"
+              className="nb-link-button"
+              onClick={open('/legal/user-agreement')}
+            >
               《用户协议》
             </button>
             、
-            <button type="button" className={styles.link} onClick={open('/legal/privacy-policy')}>
+            <button
+              type="button"
+              className="nb-link-button"
+              onClick={open('/legal/privacy-policy')}
+            >
               《隐私政策》
             </button>
             <small className={styles.note}>

@@ -40,9 +40,13 @@ export class VerificationRepository {
     return this.api.get('/app/v1/verification/faceScanParam', { platform: 'android' });
   }
 
-  /** "videoUrl" carries the liveness check's order number; no picture or video leaves the phone. */
+  /**
+   * "videoUrl" carries the liveness check's order number; no picture or video leaves the phone.
+   * Sent once: the token is good for one verdict, so a re-send would turn a pass into a refusal.
+   */
   faceScanCallback(token: string, orderNo: string): Promise<FaceScanVerdict> {
-    return this.api.post('/app/v1/verification/faceScanCallback', { videoUrl: orderNo, token });
+    const body = { videoUrl: orderNo, token };
+    return this.api.post('/app/v1/verification/faceScanCallback', body, once);
   }
 }
 
