@@ -53,7 +53,7 @@ test.describe('face check', () => {
     );
     // The fixture's "clFaceAppId" gives way to the build's (empty here).
     expect(call?.args).toMatchObject({
-      token: expect.stringMatching(/^fs-10001-/),
+      token: expect.stringMatching(/^[0-9a-f]{24}$/),
       clFaceAppId: '',
     });
     const [callback] = await journal(request, '/app/v1/verification/faceScanCallback');
