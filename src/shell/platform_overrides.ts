@@ -14,12 +14,9 @@ import {
   clipboardGatewayProvider,
   type ClipboardGateway,
 } from '../core/platform/clipboard_gateway';
-import { deviceGatewayProvider } from '../core/platform/device_gateway';
+import { deviceGatewayProvider, type DeviceGateway } from '../core/platform/device_gateway';
 import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
-import {
-  faceVerifyGatewayProvider,
-  type FaceVerifyGateway,
-} from '../core/platform/face_verify_gateway';
+import { faceVerifyGatewayProvider } from '../core/platform/face_verify_gateway';
 import { imGatewayProvider } from '../core/platform/im_gateway';
 import { locationGatewayProvider, type LocationGateway } from '../core/platform/location_gateway';
 import { logStorageGatewayProvider } from '../core/platform/log_storage_gateway';
@@ -34,10 +31,7 @@ import {
   urlLauncherGatewayProvider,
   type UrlLauncherGateway,
 } from '../core/platform/url_launcher_gateway';
-import {
-  verificationServiceProvider,
-  type VerificationService,
-} from '../core/platform/verification_service';
+import { verificationServiceProvider } from '../core/platform/verification_service';
 import { initialRouteProvider } from '../core/router/app_router';
 import { lazyModule } from '../core/utils/lazy_module';
 import { override, overrideWith, type Override } from '../core/state/app_store';
@@ -50,13 +44,7 @@ import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gatewa
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
 import { ChannelPushGateway } from './platform/channel_push_gateway';
 import { channelPaymentGatewayOverride } from './platform/channel_payment_gateway_override';
-import { DeviceGatewayImpl } from './platform/device_gateway_impl';
-import {
-  deviceChannel,
-  faceVerifyChannel,
-  locationChannel,
-  oneTapChannel,
-} from './platform/host/host_channels';
+import { deviceChannel, locationChannel } from './platform/host/host_channels';
 import { deferredGateway } from './platform/deferred_gateway';
 import { localFiles } from './platform/local_files';
 import { DocumentsLogStorage, ReportClientLogAnalyticsService } from './platform/log_and_analytics';
@@ -115,6 +103,9 @@ function deferredAudioGateway(): AudioGateway {
  * preferences store start-up opened, and the API client's two callbacks. On the phone the
  * secure store is the key-store plugin; in a browser the WebCrypto-sealed store.
  */
+// One-tap sign-in and face liveness load together with their first use.
+const chuanglan = lazyModule(() => import('../vendor/chuanglan/chuanglan_adapters'));
+
 export function platformOverrides(
   initialRoute: string | undefined,
   prefs: PrefsStorage,
@@ -135,7 +126,17 @@ export function platformOverrides(
         ['checkPermission', 'openAppSettings'],
       ),
     ),
-    overrideWith(deviceGatewayProvider, () => new DeviceGatewayImpl(deviceChannel, secureStore)),
+    // Asked after consent, never drawn: it loads with its first call.
+    override(
+      deviceGatewayProvider,
+      deferredGateway<DeviceGateway>(
+        () =>
+          import('./platform/device_gateway_impl').then(
+            (m) => new m.DeviceGatewayImpl(deviceChannel, secureStore),
+          ),
+        ['getDeviceId', 'getEnvironment'],
+      ),
+    ),
     overrideWith(prefsStorageProvider, () => prefs),
     overrideWith(mediaPickerServiceProvider, (store) =>
       deferredGateway<MediaGateway>(async () => {
@@ -196,31 +197,13 @@ export function platformOverrides(
         ['playAlertSound', 'vibrate'],
       ),
     ),
-    override(
-      verificationServiceProvider,
-      deferredGateway<VerificationService>(async () => {
-        const [{ ShanYanVerificationService }, { HostOneTapLibrary }] = await Promise.all([
-          import('../vendor/chuanglan/shan_yan_verification_service'),
-          import('../vendor/chuanglan/one_tap_library'),
-        ]);
-        return new ShanYanVerificationService(
-          buildSettings.oneTapAppId,
-          new HostOneTapLibrary(oneTapChannel),
-        );
-      }, ['oneClickVerify']),
-    ),
+    override(verificationServiceProvider, {
+      oneClickVerify: async () => (await chuanglan.load()).oneTapService.oneClickVerify(),
+    }),
     overrideWith(faceScanGatewayProvider, () => new CameraFaceScanGateway()),
-    override(
-      faceVerifyGatewayProvider,
-      deferredGateway<FaceVerifyGateway>(
-        () =>
-          import('../vendor/chuanglan/chuanglan_face_verify_gateway').then(
-            (m) =>
-              new m.ChuanglanFaceVerifyGateway(faceVerifyChannel, buildSettings.faceVerifyAppId),
-          ),
-        ['startVerify'],
-      ),
-    ),
+    override(faceVerifyGatewayProvider, {
+      startVerify: async (params) => (await chuanglan.load()).faceVerifyGateway.startVerify(params),
+    }),
     override(captchaGatewayProvider, new TencentCaptchaGatewayImpl()),
     override(
       urlLauncherGatewayProvider,

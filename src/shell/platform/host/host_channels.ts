@@ -6,6 +6,4 @@ export const deviceChannel = new HostChannel('com.nobla.app/device');
 export const locationChannel = new HostChannel('com.nobla.app/location');
 export const paymentChannel = new HostChannel('com.nobla.app/payment');
 export const faceVerifyChannel = new HostChannel('nobla/face_verify');
-/** Our own channel for the one-tap library's operations (protocol in README). */
-export const oneTapChannel = new HostChannel('nobla/one_tap');
 export const buglyChannel = new HostChannel('nobla/bugly');
