@@ -46,7 +46,6 @@ import { ChannelPushGateway } from './platform/channel_push_gateway';
 import { channelPaymentGatewayOverride } from './platform/channel_payment_gateway_override';
 import { deviceChannel, locationChannel } from './platform/host/host_channels';
 import { deferredGateway } from './platform/deferred_gateway';
-import { localFiles } from './platform/local_files';
 import { DocumentsLogStorage, ReportClientLogAnalyticsService } from './platform/log_and_analytics';
 import {
   SecureStoragePluginKeyValue,
@@ -77,6 +76,7 @@ export function imSdkLoader(imSdkAppId = buildSettings.imSdkAppId): ChatSdkLoade
 
 /** The File the chat SDK uploads for a picked picture's handle. */
 async function pickedFile(path: string): Promise<File> {
+  const { localFiles } = await import('./platform/local_files');
   const { blob, name } = await localFiles.read(path);
   if (blob instanceof File) return blob;
   const type = blob.type || 'image/jpeg';
@@ -151,7 +151,7 @@ export function platformOverrides(
           picker: native ? new pickers.CapacitorImagePicker() : new pickers.WebImagePicker(),
           repository: store.get(mediaRepositoryProvider),
           transfer: new CosSdkTransfer(),
-          readFile: (path) => localFiles.read(path),
+          readFile: async (path) => (await import('./platform/local_files')).localFiles.read(path),
           // The fixture's object store is plain http; shipped builds upload over https only.
           allowHttp: testHooksEnabled,
         });

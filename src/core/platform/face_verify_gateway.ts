@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { FaceVerifyResult } from './face_verify_result';
+import type { FaceVerifyResult } from './face_verify_result';
 
 /** Face liveness. An ordinary failure is answered as a failure result, not thrown. */
 export interface FaceVerifyGateway {
@@ -7,9 +7,11 @@ export interface FaceVerifyGateway {
   startVerify(params: Readonly<Record<string, unknown>>): Promise<FaceVerifyResult>;
 }
 
+// Every build binds its own gateway: the record's code loads only if this default answers.
 class NoopFaceVerifyGateway implements FaceVerifyGateway {
-  startVerify(): Promise<FaceVerifyResult> {
-    return Promise.resolve(FaceVerifyResult.failure('FaceVerifyGateway not configured'));
+  async startVerify(): Promise<FaceVerifyResult> {
+    const { FaceVerifyResult } = await import('./face_verify_result');
+    return FaceVerifyResult.failure('FaceVerifyGateway not configured');
   }
 }
 
