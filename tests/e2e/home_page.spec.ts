@@ -44,9 +44,25 @@ test.describe('home page', () => {
     await page.screenshot({ path: `${screens}/home-page.png` });
 
     // The rotation reaches the quota slide; a step shows both pages while they cross-fade.
-    await page.getByTestId('zu_home_banner_in_1').waitFor({ timeout: 8000 });
-    await page.screenshot({ path: `${screens}/home-carousel-fade.png` });
+    // The fade lasts a few frames, so the page itself records that it happened.
+    await page.evaluate(() => {
+      const seen = window as unknown as { __fadeSeen?: boolean };
+      const look = () => {
+        if (document.querySelector('[data-testid="zu_home_banner_in_1"]')) seen.__fadeSeen = true;
+      };
+      new MutationObserver(look).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
+      look();
+    });
     await expect(page.getByTestId('zu_home_quota_banner')).toBeVisible({ timeout: 12_000 });
+    await page.screenshot({ path: `${screens}/home-carousel-quota.png` });
+    expect(
+      await page.evaluate(() => (window as unknown as { __fadeSeen?: boolean }).__fadeSeen),
+    ).toBe(true);
 
     await swipe(page, 'zu_home_user_card_0', -120);
     await expect(page.getByTestId('zu_home_nav_tab_nearby')).toHaveAttribute(
