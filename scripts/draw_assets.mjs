@@ -273,6 +273,47 @@ for (const [name, glyph] of Object.entries(entryGlyphs)) {
   ]);
 }
 
+// The invitation pages and poster: header artwork, rules buttons, the search mark, the poster ground
+// and the brand mark, all drawn here.
+pictures.push(
+  [
+    'nb/invite/nb_invite_poster.png',
+    390,
+    300,
+    `<svg width="390" height="300" viewBox="0 0 390 300"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff8a5c"/><stop offset="1" stop-color="#ff5c7a"/></linearGradient></defs><rect width="390" height="300" fill="url(#g)"/><circle cx="330" cy="60" r="80" fill="#fff" opacity=".12"/><circle cx="40" cy="250" r="60" fill="#fff" opacity=".1"/><text x="195" y="110" text-anchor="middle" font-family=${JSON.stringify(font)} font-weight="900" font-size="38" fill="#fff">邀请好友 赚现金</text><text x="195" y="150" text-anchor="middle" font-family=${JSON.stringify(font)} font-size="16" fill="#fff3dc">好友注册认证，奖励即刻到账</text></svg>`,
+  ],
+  [
+    'nb/invite/nb_btn_invite_rules_side_button.png',
+    28,
+    72,
+    `<div style="display:flex;align-items:center;justify-content:center;width:28px;height:72px;border-radius:14px 0 0 14px;background:rgba(255,255,255,.9);color:#ff5c7a;font:700 13px/1.1 ${font};writing-mode:vertical-rl">活动规则</div>`,
+  ],
+  [
+    'nb/invite/nb_btn_invite_rules_dialog_i_know.png',
+    180,
+    44,
+    pill('linear-gradient(90deg,#ff8a5c,#ff5c7a)', '#fff', '我知道了', 'font-size:16px'),
+  ],
+  [
+    'nb/icons/nb_icon_record_search.png',
+    18,
+    18,
+    `<svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="#b3a3a8" stroke-width="2.4" stroke-linecap="round"><circle cx="11" cy="11" r="7"/><path d="M20 20l-4-4"/></svg>`,
+  ],
+  [
+    'nb/invite/nb_poster_bg.png',
+    250,
+    375,
+    `<svg width="250" height="375" viewBox="0 0 250 375"><defs><radialGradient id="g" cx=".5" cy=".3" r=".8"><stop offset="0" stop-color="#3a2a14"/><stop offset="1" stop-color="#17130e"/></radialGradient></defs><rect width="250" height="375" fill="url(#g)"/><circle cx="210" cy="40" r="60" fill="#f2c467" opacity=".08"/><circle cx="30" cy="300" r="70" fill="#f2c467" opacity=".06"/></svg>`,
+  ],
+  [
+    'brand/nobla-icon-coral-transparent-1024.png',
+    341,
+    341,
+    `<svg width="341" height="341" viewBox="0 0 64 64"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a5c"/><stop offset="1" stop-color="#ff5c7a"/></linearGradient></defs><path d="M32 56C18 46 8 37 8 25a12 12 0 0 1 24-4 12 12 0 0 1 24 4c0 12-10 21-24 31z" fill="url(#g)"/><circle cx="44" cy="18" r="4" fill="#fff" opacity=".8"/></svg>`,
+  ],
+);
+
 // `node scripts/draw_assets.mjs nb_vip pay_icons` redraws only the pictures under those folders.
 const only = process.argv.slice(2);
 const chosen = only.length

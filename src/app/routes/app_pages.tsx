@@ -127,6 +127,19 @@ export const appPages: PageRegistry = {
     'ExchangePage',
     () => import('../../features/wallet/presentation/exchange_page'),
   ),
+  InvitePage: bind('InvitePage', () => import('../../features/invite/presentation/invite_page')),
+  InviteLandingPage: bind(
+    'InviteLandingPage',
+    () => import('../../features/invite/presentation/invite_landing_page'),
+  ),
+  MyInviteRecordsPage: bind(
+    'MyInviteRecordsPage',
+    () => import('../../features/invite/presentation/my_invite_records_page'),
+  ),
+  ReferralRecordsPage: bind(
+    'ReferralRecordsPage',
+    () => import('../../features/invite/presentation/referral_records_page'),
+  ),
   WalletHubPage: bind(
     'WalletHubPage',
     () => import('../../features/wallet/presentation/wallet_hub_page'),

@@ -32,6 +32,24 @@ describe('navigationGuard', () => {
       undefined,
     ],
 
+    // the invitation landing sends visitors and new members on itself; its neighbours do not
+    ['signed out: an invitation link lands', '/invite/abc12', signedOut, undefined],
+    ['new member: an invitation link lands', '/invite/abc12', newMember, undefined],
+    [
+      'signed out: the invite records',
+      '/invite/my-records',
+      signedOut,
+      '/login?from=%2Finvite%2Fmy-records',
+    ],
+    [
+      'new member: the referral records',
+      '/invite/referral-records',
+      newMember,
+      '/onboarding/gender',
+    ],
+    ['new member: the invite page', '/invite', newMember, '/onboarding/gender'],
+    ['no consent: an invitation link', '/invite/abc12', noConsent, '/privacy/consent'],
+
     // consent
     ['no consent: a legal page is open', '/legal/privacy-policy', noConsent, undefined],
     ['no consent: home', '/home', noConsent, '/privacy/consent'],

@@ -22,6 +22,14 @@ const openWhileSignedOut: readonly string[] = [
   RoutePaths.loginPhone,
 ];
 
+// The invitation landing keeps a link's code and then sends visitors and new members on itself.
+const invitePages = new Set(['my-records', 'referral-records']);
+
+function isInviteLanding(path: string): boolean {
+  const rest = path.startsWith('/invite/') ? path.slice('/invite/'.length) : '';
+  return rest !== '' && !rest.includes('/') && !invitePages.has(rest);
+}
+
 const unreserved = /^[A-Za-z0-9\-._~]$/;
 const utf8 = new TextEncoder();
 
@@ -54,7 +62,8 @@ export function navigationGuard(address: string, inputs: GuardInputs): string | 
   if (inputs.consentCurrent && onConsentPage) {
     return inputs.signedIn ? RoutePaths.home : RoutePaths.login;
   }
-  if (!inputs.signedIn && !openWhileSignedOut.includes(path) && !isLegal) {
+  const landing = isInviteLanding(path);
+  if (!inputs.signedIn && !openWhileSignedOut.includes(path) && !isLegal && !landing) {
     return `${RoutePaths.login}?from=${encodeQueryComponent(address)}`;
   }
   if (path === RoutePaths.internalTestRestricted) return RoutePaths.home;
@@ -63,7 +72,7 @@ export function navigationGuard(address: string, inputs: GuardInputs): string | 
   if (inputs.signedIn && inputs.newUser) {
     // Legal pages are linked from onboarding's own dialogs; the consent page must stay
     // reachable until consent is given, or the two rules would send the member back and forth.
-    if (!onboarding && !isLegal && !onConsentPage) return RoutePaths.onboardingGender;
+    if (!onboarding && !isLegal && !onConsentPage && !landing) return RoutePaths.onboardingGender;
   } else if (inputs.signedIn && onboarding) {
     return RoutePaths.home;
   }

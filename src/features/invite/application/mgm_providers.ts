@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { asyncValueFamily, type AsyncResource } from '../../../core/state/async_value';
 import type { MgmInviteDetail, MgmRewardRecord, ShareInfo } from '../data/mgm_records';
 import { mgmRepositoryProvider } from '../data/mgm_repository';
@@ -25,3 +26,8 @@ export function mgmRewardRecordsProvider(): AsyncResource<readonly MgmRewardReco
 export function shareInfoProvider(): AsyncResource<ShareInfo> {
   return shares('share');
 }
+
+/** Binds a code to the signed-in member. */
+export const inviteSubmitProvider = atom(
+  (get) => (code: string) => get(mgmRepositoryProvider).submitInviteCode(code),
+);

@@ -39,6 +39,14 @@ export const MgmInviteDetail = {
   },
 };
 
+const stageStatus = {
+  paid: 'PAID',
+  pending: 'PENDING',
+  rejected: 'REJECTED',
+  skipped: 'SKIPPED',
+  clawedBack: 'CLAWED_BACK',
+} as const;
+
 /** One invited friend and the two reward stages; statuses upper-cased, money in cents. */
 export interface MgmRewardRecord {
   readonly recordId: string;
@@ -64,6 +72,24 @@ export const MgmRewardRecord = {
       createTime: text(json, 'createTime'),
     };
   },
+
+  /** What the friend has earned the inviter so far, in cents. */
+  earnedAmount(record: MgmRewardRecord): number {
+    return (
+      (record.stage1Status === stageStatus.paid ? record.stage1Amount : 0) +
+      (record.stage2Status === stageStatus.paid ? record.stage2Amount : 0)
+    );
+  },
+
+  statusLabel(record: MgmRewardRecord): string {
+    const { stage1Status: one, stage2Status: two } = record;
+    if (two === stageStatus.paid) return '审核通过';
+    if (two === stageStatus.rejected) return '审核拒绝';
+    if (one === stageStatus.paid && two === stageStatus.pending) return '待审核';
+    if (one === stageStatus.skipped) return '未奖励';
+    if (one === stageStatus.clawedBack || two === stageStatus.clawedBack) return '已追回';
+    return one || '处理中';
+  },
 };
 
 /** What a share of the invitation carries. */
@@ -83,6 +109,24 @@ export const ShareInfo = {
       shareDescription: text(json, 'shareDescription'),
       shareImageUrl: text(json, 'shareImageUrl'),
       inviteCode: text(json, 'inviteCode'),
+    };
+  },
+};
+
+/** The query the invitation H5 page receives. */
+export const MgmH5Page = {
+  query(detail: MgmInviteDetail, poster: boolean): Record<string, string> {
+    return {
+      ...(detail.inviteCode !== '' && { code: detail.inviteCode }),
+      ...(detail.inviteUrl !== '' && { url: detail.inviteUrl }),
+      ...(detail.rulesText !== '' && { rules: detail.rulesText }),
+      enabled: detail.enabled ? '1' : '0',
+      invited: String(detail.totalInvited),
+      earned: String(detail.totalEarned),
+      withdraw: String(detail.withdrawable),
+      s1: String(detail.stage1Amount),
+      s2: String(detail.stage2Amount),
+      ...(poster && { poster: '1' }),
     };
   },
 };

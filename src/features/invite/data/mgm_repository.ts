@@ -30,6 +30,22 @@ export class MgmRepository {
       throw error;
     }
   }
+
+  /** Binds the code to the signed-in member; never re-sent, since a binding changes the account. */
+  async submitInviteCode(code: string): Promise<void> {
+    await this.api.ensureFreshToken();
+    try {
+      await this.api.postVoid(
+        '/nobla/invite/submit',
+        undefined,
+        { code: code.trim().toUpperCase() },
+        { resend: false },
+      );
+    } catch (error) {
+      if (error instanceof ApiException && error.code === successCode) return;
+      throw error;
+    }
+  }
 }
 
 export const mgmRepositoryProvider = atom((get) => new MgmRepository(get(apiClientProvider)));
