@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { journal, resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
-import { fillNumberAndCode, newMember, signInByPhone } from './support/sign_in';
+import { agreeToTerms, fillNumberAndCode, newMember, signInByPhone } from './support/sign_in';
 
 const screens = 'test-results/screens';
 
@@ -38,9 +38,15 @@ test.describe('invitations', () => {
   test('a signed-out visitor keeps the link code through sign-in into onboarding', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await agreeToTerms(page);
+    // The link opens in a new start: the consent must be stored by then.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage).some((k) => k.includes('privacyAgreedVersion')),
+        ),
+      )
+      .toBe(true);
     await page.goto('/invite/abc12');
     await expect(page).toHaveURL(/\/login\?from=%2Fonboarding%2Fgender$/);
     await page.getByRole('button', { name: '验证码登录' }).click();

@@ -4,10 +4,11 @@ import { popOrGoFallback } from '../../../core/router/route_pop';
 import { RoutePaths } from '../../../core/router/route_paths';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { usePageVisit } from '../../../shared/widgets/page_visit';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
+import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
 import { centsYuanText } from '../../payment/application/yuan_text';
 import type { PaymentOrder } from '../../payment/data/payment_dtos';
 import {
@@ -31,6 +32,7 @@ export default function VipOrderHistoryPage() {
   );
   const state = useAtomValue(notifier.state);
   const [infoShown, setInfoShown] = useState(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   let list;
   if (state.loading) list = <ZuLoadingState />;
@@ -47,27 +49,29 @@ export default function VipOrderHistoryPage() {
     list = <div className={styles.centre}>暂无充值记录</div>;
   } else {
     list = (
-      <div className={styles.list}>
-        {state.orders.map((order, index) => (
-          <OrderCard key={`${order.orderNo}-${index}`} order={order} />
-        ))}
-        {OrderHistoryState.hasMore(state) && (
-          <button
-            type="button"
-            className={styles.more}
-            disabled={state.loadingMore}
-            onClick={() => void notifier.load(false)}
-          >
-            {state.loadingMore ? '加载中…' : '加载更多'}
-          </button>
-        )}
-        <div data-testid="zu_recharge_history_help_card" className={styles.help}>
-          <span className={styles.helpMark} aria-hidden>
-            i
-          </span>
-          支付成功但权益未到账时，请保留订单号联系客服。
+      <ZuPullToRefresh onRefresh={() => notifier.load(true)} scrollRef={scrollRef}>
+        <div ref={scrollRef} className={styles.list}>
+          {state.orders.map((order, index) => (
+            <OrderCard key={`${order.orderNo}-${index}`} order={order} />
+          ))}
+          {OrderHistoryState.hasMore(state) && (
+            <button
+              type="button"
+              className={styles.more}
+              disabled={state.loadingMore}
+              onClick={() => void notifier.load(false)}
+            >
+              {state.loadingMore ? '加载中…' : '加载更多'}
+            </button>
+          )}
+          <div data-testid="zu_recharge_history_help_card" className={styles.help}>
+            <span className={styles.helpMark} aria-hidden>
+              i
+            </span>
+            支付成功但权益未到账时，请保留订单号联系客服。
+          </div>
         </div>
-      </div>
+      </ZuPullToRefresh>
     );
   }
 
