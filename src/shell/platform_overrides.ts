@@ -47,10 +47,7 @@ import { channelPaymentGatewayOverride } from './platform/channel_payment_gatewa
 import { deviceChannel, locationChannel } from './platform/host/host_channels';
 import { deferredGateway } from './platform/deferred_gateway';
 import { DocumentsLogStorage, ReportClientLogAnalyticsService } from './platform/log_and_analytics';
-import {
-  SecureStoragePluginKeyValue,
-  SecureTokenStorage,
-} from './platform/storage/secure_token_storage';
+import { nativeSecureKeyValue, SecureTokenStorage } from './platform/storage/secure_token_storage';
 import {
   WebCryptoKeyValue,
   WebSecureTokenStorage,
@@ -111,9 +108,7 @@ export function platformOverrides(
   prefs: PrefsStorage,
   native = Capacitor.isNativePlatform(),
 ): Override[] {
-  const secureStore: SecureKeyValue = native
-    ? new SecureStoragePluginKeyValue()
-    : new WebCryptoKeyValue();
+  const secureStore: SecureKeyValue = native ? nativeSecureKeyValue() : new WebCryptoKeyValue();
   const loadChatSdk = imSdkLoader();
   const list: Override[] = [
     overrideWith(tokenStorageProvider, () =>

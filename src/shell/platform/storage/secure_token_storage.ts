@@ -1,32 +1,18 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { KeyValueTokenStorage } from '../../../core/auth/token_storage';
 import type { SecureKeyValue } from '../../../core/auth/token_storage';
+import { deferredGateway } from '../deferred_gateway';
 
-/**
- * The phone's encrypted store (Android key store). Raw texts only: the plugin's get/set would
- * JSON-encode values and turn ISO dates into Date objects. Failures, a failed decryption
- * included, reach the caller and the stored entries stay.
- */
-export class SecureStoragePluginKeyValue implements SecureKeyValue {
-  constructor(private readonly plugin: SecureStoragePlugin = SecureStorage) {}
-
-  async read(key: string): Promise<string | undefined> {
-    return (await this.plugin.getItem(key)) ?? undefined;
-  }
-
-  write(key: string, value: string): Promise<void> {
-    return this.plugin.setItem(key, value);
-  }
-
-  delete(key: string): Promise<void> {
-    return this.plugin.removeItem(key);
-  }
+/** The phone's encrypted store; the key-store plugin loads with the first read or write. */
+export function nativeSecureKeyValue(): SecureKeyValue {
+  return deferredGateway<SecureKeyValue>(
+    () => import('./secure_storage_plugin').then((m) => new m.SecureStoragePluginKeyValue()),
+    ['read', 'write', 'delete'],
+  );
 }
 
 /** The session's storage on the phone. */
 export class SecureTokenStorage extends KeyValueTokenStorage {
-  constructor(store: SecureKeyValue = new SecureStoragePluginKeyValue()) {
+  constructor(store: SecureKeyValue = nativeSecureKeyValue()) {
     super(store);
   }
 }

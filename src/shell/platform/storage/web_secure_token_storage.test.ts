@@ -7,7 +7,8 @@ import {
   StorageKeys,
 } from '../../../core/auth/token_storage';
 import type { SecureKeyValue, TokenStorage } from '../../../core/auth/token_storage';
-import { SecureStoragePluginKeyValue, SecureTokenStorage } from './secure_token_storage';
+import { SecureStoragePluginKeyValue } from './secure_storage_plugin';
+import { SecureTokenStorage } from './secure_token_storage';
 import { WebCryptoKeyValue, WebSecureTokenStorage } from './web_secure_token_storage';
 import type { CryptoKeyHolder } from './web_secure_token_storage';
 
