@@ -35,6 +35,8 @@ function immediateState(
   cacheHeight?: number,
 ): ImageState | undefined {
   if (!source) return failed;
+  // A picked file's handle (a picture still being sent) draws as it is.
+  if (source.startsWith('blob:')) return { status: 'ready', src: source };
   if (isLocalAsset(source)) {
     const url = assetUrl(source);
     return url ? { status: 'ready', src: url } : failed;
