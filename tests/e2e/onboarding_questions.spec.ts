@@ -147,7 +147,7 @@ test.describe('onboarding questions', () => {
     await page.getByRole('radio', { name: '我是女生' }).click();
     await confirmGender(page);
     await expect(page).toHaveURL(/\/onboarding\/face-auth$/);
-    // By address: the face check that leads here is not built yet.
+    // By address, past the face check.
     await page.evaluate(() => {
       history.pushState(null, '', '/onboarding/user-info');
       dispatchEvent(new PopStateEvent('popstate'));

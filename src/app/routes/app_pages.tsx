@@ -174,6 +174,10 @@ export const appPages: PageRegistry = {
     'UserInfoPage',
     () => import('../../features/onboarding/presentation/user_info_page'),
   ),
+  FaceAuthPage: bind(
+    'FaceAuthPage',
+    () => import('../../features/onboarding/presentation/face_auth_page'),
+  ),
   FacePassPage: bind('FacePassPage', () =>
     loadFaceResultPages().then((m) => ({ default: m.FacePassPage })),
   ),

@@ -9,6 +9,7 @@ export interface NoblaDetailPageFrameProps {
   /** Defaults to the bar's own back action. */
   readonly onBack?: () => void;
   readonly backgroundColor?: string;
+  readonly centreTitle?: boolean;
 }
 
 /** The ready-made detail page: a white top bar and the body inside the safe area. */
@@ -17,6 +18,7 @@ export function NoblaDetailPageFrame({
   children,
   onBack,
   backgroundColor = palette.pageBg,
+  centreTitle,
 }: NoblaDetailPageFrameProps) {
   return (
     <div
@@ -24,7 +26,12 @@ export function NoblaDetailPageFrame({
       className={styles.page}
       style={{ background: backgroundColor }}
     >
-      <ZuAppBar title={title} onBack={onBack} backgroundColor={palette.white} />
+      <ZuAppBar
+        title={title}
+        onBack={onBack}
+        backgroundColor={palette.white}
+        centreTitle={centreTitle}
+      />
       <main className={styles.body}>{children}</main>
     </div>
   );

@@ -20,6 +20,8 @@ export interface ZuAppBarProps {
   readonly backgroundColor?: string;
   readonly foregroundColor?: string;
   readonly testId?: string;
+  /** Centres the title between the back arrow and the action slot. */
+  readonly centreTitle?: boolean;
 }
 
 /** The 44-pixel top bar of every page. */
@@ -35,6 +37,7 @@ export function ZuAppBar({
   backgroundColor = 'transparent',
   foregroundColor = palette.textDark,
   testId = 'zu_app_bar',
+  centreTitle = false,
 }: ZuAppBarProps) {
   const router = useAppRouter();
   return (
@@ -52,7 +55,7 @@ export function ZuAppBar({
       >
         <ChevronLeft size={22} aria-hidden />
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={centreTitle ? `${styles.title} ${styles.centred}` : styles.title}>{title}</h1>
       {actionText !== undefined ? (
         <div data-testid="zu_app_bar_action_slot" className={styles.slot} style={{ width: 72 }}>
           <button

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
@@ -97,6 +97,18 @@ describe('UserInfoPage invitation code', () => {
     const { readText } = open({ clipboard });
     await waitFor(() => expect(readText).toHaveBeenCalled());
     await waitFor(() => expect(field('邀请码').value).toBe(code));
+  });
+
+  it('keeps a code typed while the clipboard is read, without the helper', async () => {
+    let answer!: (text: string) => void;
+    open({ clipboard: () => new Promise((resolve) => (answer = resolve)) });
+    await userEvent.type(field('邀请码'), 'mine');
+    await act(async () => {
+      answer('AB12CD');
+      await Promise.resolve();
+    });
+    expect(field('邀请码').value).toBe('mine');
+    expect(screen.queryByText(helper)).toBeNull();
   });
 
   it('shows the helper again over a code typed by hand, and stores it trimmed', async () => {

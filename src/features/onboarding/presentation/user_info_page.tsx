@@ -12,6 +12,7 @@ import { Gender } from '../../profile/data/profile_dto';
 import { pendingInviteCodeKey } from '../application/onboarding_draft_notifier';
 import { extractInviteCode } from './invite_code';
 import { onboardingAccent } from './onboarding_accent';
+import { OnboardingErrorBox } from './onboarding_error_box';
 import { OnboardingStepScaffold } from './onboarding_step_scaffold';
 import { useOnboardingStep } from './use_onboarding_step';
 import styles from './user_info_page.module.css';
@@ -137,14 +138,15 @@ export default function UserInfoPage() {
     aboutMe: draftNotifier.current.aboutMe ?? '',
     wechat: draftNotifier.current.wechat ?? '',
     inviteCode: draftNotifier.current.inviteCode ?? '',
+    // Never cleared: a code typed over an automatic one still shows the helper. Kept with the
+    // field, so a code that arrives after the member typed one is neither applied nor flagged.
+    inviteAutoFilled: false,
   }));
   const [fieldErrors, setFieldErrors] = useState<{ nickname?: string; wechat?: string }>({});
   const [submitting, setSubmitting] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  // Never cleared: a code typed over an automatic one still shows the helper.
-  const [autoFilled, setAutoFilled] = useState(false);
-  const setField = (name: keyof typeof fields) => (value: string) =>
+  const setField = (name: 'nickname' | 'aboutMe' | 'wechat' | 'inviteCode') => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
 
   useEffect(() => {
@@ -152,9 +154,10 @@ export default function UserInfoPage() {
     const apply = (code: string) => {
       if (!page.mounted) return;
       setFields((current) =>
-        current.inviteCode.trim() ? current : { ...current, inviteCode: code },
+        current.inviteCode.trim()
+          ? current
+          : { ...current, inviteCode: code, inviteAutoFilled: true },
       );
-      setAutoFilled(true);
     };
     const pending = store.get(prefsStorageProvider).getString(pendingInviteCodeKey).trim();
     if (pending) {
@@ -292,13 +295,13 @@ export default function UserInfoPage() {
           value={fields.inviteCode}
           onChange={setField('inviteCode')}
           enabled={!submitting}
-          helper={autoFilled && fields.inviteCode ? '已自动填入好友邀请码，可修改' : undefined}
+          helper={
+            fields.inviteAutoFilled && fields.inviteCode
+              ? '已自动填入好友邀请码，可修改'
+              : undefined
+          }
         />
-        {error && (
-          <p className={styles.errorBox} data-testid="onboarding-submit-error" role="alert">
-            {error}
-          </p>
-        )}
+        {error && <OnboardingErrorBox text={error} testId="onboarding-submit-error" />}
       </form>
     </OnboardingStepScaffold>
   );
