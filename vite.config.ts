@@ -10,6 +10,18 @@ export default defineConfig({
     target: 'es2022',
     manifest: true,
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // Every lazy chunk's file name is listed in the entry for preloading: hashes alone keep
+        // that list short (the manifest still maps each source to its file). Vendor SDKs keep
+        // their names, so a network log shows when they load.
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.includes('/node_modules/')
+            ? 'assets/[name]-[hash].js'
+            : 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+      },
+    },
   },
   worker: { format: 'es' },
   server: {

@@ -39,7 +39,7 @@ for (const [key, chunk] of Object.entries(manifest)) {
   const vendor = vendorChunk.test(key);
   const over = !vendor && size > CHUNK_BUDGET;
   console.log(
-    `  lazy ${chunk.file}: ${kb(size)} gz${vendor ? ' (vendor SDK)' : ''}${over ? '  OVER BUDGET' : ''}`,
+    `  lazy ${chunk.src ?? chunk.name ?? key} (${chunk.file}): ${kb(size)} gz${vendor ? ' (vendor SDK)' : ''}${over ? '  OVER BUDGET' : ''}`,
   );
   if (over) failed = true;
 }
