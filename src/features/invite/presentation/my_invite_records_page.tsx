@@ -7,7 +7,7 @@ import { useAppRouter } from '../../../core/router/use_app_router';
 import { useAsyncValue } from '../../../core/state/use_async_value';
 import { AppImage } from '../../../shared/widgets/app_image';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { mgmRewardRecordsProvider } from '../application/mgm_providers';
 import { MgmRewardRecord } from '../data/mgm_records';
@@ -97,7 +97,7 @@ function RecordList({
   });
   return (
     <div className={styles.body}>
-      <ZuPullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
+      <PullToRefreshFrame onRefresh={onRefresh} scrollRef={scrollRef}>
         <div ref={scrollRef} className={styles.scroll}>
           <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((row) => {
@@ -122,7 +122,7 @@ function RecordList({
             })}
           </div>
         </div>
-      </ZuPullToRefresh>
+      </PullToRefreshFrame>
     </div>
   );
 }

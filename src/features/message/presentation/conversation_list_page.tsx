@@ -19,7 +19,7 @@ import { AppImage } from '../../../shared/widgets/app_image';
 import { OfflineBanner } from '../../../shared/widgets/offline_banner';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { ZuEmptyState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { customerServiceProvider } from '../../settings/application/settings_controller';
 import { addProfileDependent } from '../../profile/application/profile_dependents';
@@ -220,7 +220,7 @@ export default function ConversationListPage() {
       <header className={styles.header}>
         <h1 className={styles.title}>消息</h1>
       </header>
-      <ZuPullToRefresh scrollRef={scrollRef} onRefresh={() => controller.refresh()}>
+      <PullToRefreshFrame scrollRef={scrollRef} onRefresh={() => controller.refresh()}>
         <div ref={scrollRef} className={styles.list} data-testid="message_list">
           <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((virtual) => {
@@ -240,7 +240,7 @@ export default function ConversationListPage() {
             })}
           </div>
         </div>
-      </ZuPullToRefresh>
+      </PullToRefreshFrame>
     </ZuPageBg>
   );
 }

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { CircleAlert, Crown, Heart, Lock, Star, User, UserRound, Users } from 'lucide-react';
 import { useRef, useState } from 'react';
 import type { FriendListTab } from '../../../core/router/route_table';
@@ -206,7 +206,7 @@ function FansTab() {
   };
   return (
     // The pull ends at once; the list keeps showing until the new one arrives.
-    <ZuPullToRefresh onRefresh={() => Promise.resolve(retry())} scrollRef={scroll}>
+    <PullToRefreshFrame onRefresh={() => Promise.resolve(retry())} scrollRef={scroll}>
       <ul ref={scroll} className={styles.scroll}>
         {fans.data.map((fan) => (
           <li key={fan.userId} className={styles.fanRow}>
@@ -247,6 +247,6 @@ function FansTab() {
           </li>
         ))}
       </ul>
-    </ZuPullToRefresh>
+    </PullToRefreshFrame>
   );
 }

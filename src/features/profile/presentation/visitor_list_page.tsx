@@ -1,6 +1,6 @@
 import { CircleAlert, Lock, Star, User } from 'lucide-react';
 import { useRef } from 'react';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { RoutePaths } from '../../../core/router/route_paths';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { useAsyncValue, useShownAsyncValue } from '../../../core/state/use_async_value';
@@ -61,7 +61,7 @@ function VisitorBody({
   const scroll = useRef<HTMLDivElement>(null);
   return (
     // Only the list is asked again; the membership status stays as it was.
-    <ZuPullToRefresh onRefresh={() => Promise.resolve(onRefresh())} scrollRef={scroll}>
+    <PullToRefreshFrame onRefresh={() => Promise.resolve(onRefresh())} scrollRef={scroll}>
       <div ref={scroll} className={styles.scroll}>
         <p className={styles.notice}>
           <Star size={14} fill="currentColor" aria-hidden />
@@ -89,7 +89,7 @@ function VisitorBody({
           </div>
         )}
       </div>
-    </ZuPullToRefresh>
+    </PullToRefreshFrame>
   );
 }
 

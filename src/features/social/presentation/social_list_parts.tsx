@@ -2,7 +2,7 @@ import type { LucideIcon } from 'lucide-react';
 import { useRef, type ReactNode } from 'react';
 import type { AsyncValue } from '../../../core/state/async_value';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { ZuAppBar, type ZuAppBarProps } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import styles from './social_list_parts.module.css';
@@ -87,11 +87,11 @@ export function RefreshableList({
 }) {
   const scroll = useRef<HTMLUListElement>(null);
   return (
-    <ZuPullToRefresh onRefresh={() => Promise.resolve(onRefresh())} scrollRef={scroll}>
+    <PullToRefreshFrame onRefresh={() => Promise.resolve(onRefresh())} scrollRef={scroll}>
       <ul ref={scroll} className={styles.list}>
         {children}
       </ul>
-    </ZuPullToRefresh>
+    </PullToRefreshFrame>
   );
 }
 

@@ -8,7 +8,7 @@ import { useRef, useState } from 'react';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { centsYuanText } from '../../payment/application/yuan_text';
 import type { PaymentOrder } from '../../payment/data/payment_dtos';
 import {
@@ -49,7 +49,7 @@ export default function VipOrderHistoryPage() {
     list = <div className={styles.centre}>暂无充值记录</div>;
   } else {
     list = (
-      <ZuPullToRefresh onRefresh={() => notifier.load(true)} scrollRef={scrollRef}>
+      <PullToRefreshFrame onRefresh={() => notifier.load(true)} scrollRef={scrollRef}>
         <div ref={scrollRef} className={styles.list}>
           {state.orders.map((order, index) => (
             <OrderCard key={`${order.orderNo}-${index}`} order={order} />
@@ -71,7 +71,7 @@ export default function VipOrderHistoryPage() {
             支付成功但权益未到账时，请保留订单号联系客服。
           </div>
         </div>
-      </ZuPullToRefresh>
+      </PullToRefreshFrame>
     );
   }
 

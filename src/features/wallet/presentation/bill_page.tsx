@@ -23,7 +23,7 @@ import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import { ZuMagicIndicator } from '../../../shared/widgets/zu_magic_indicator';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { ZuEmptyState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { BillItem } from '../application/bill_item';
 import { walletControllerProvider } from '../application/wallet_controller';
@@ -167,7 +167,7 @@ function BillList({
   });
   return (
     <div className={styles.body}>
-      <ZuPullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
+      <PullToRefreshFrame onRefresh={onRefresh} scrollRef={scrollRef}>
         <div ref={scrollRef} className={styles.scroll} data-testid="bill_scroll">
           <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((row) => {
@@ -199,7 +199,7 @@ function BillList({
             })}
           </div>
         </div>
-      </ZuPullToRefresh>
+      </PullToRefreshFrame>
     </div>
   );
 }

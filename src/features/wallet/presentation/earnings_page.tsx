@@ -8,7 +8,7 @@ import { useAsyncValue } from '../../../core/state/use_async_value';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { yuanTwoDecimals } from '../../payment/application/yuan_text';
 import {
@@ -51,7 +51,7 @@ function EarningsList({ onRefresh }: { readonly onRefresh: () => void }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <div className={styles.body}>
-      <ZuPullToRefresh
+      <PullToRefreshFrame
         onRefresh={() => {
           onRefresh();
           return Promise.resolve();
@@ -120,7 +120,7 @@ function EarningsList({ onRefresh }: { readonly onRefresh: () => void }) {
             </section>
           )}
         </div>
-      </ZuPullToRefresh>
+      </PullToRefreshFrame>
     </div>
   );
 }

@@ -22,7 +22,7 @@ import { useShownPage } from '../../../shared/widgets/page_visit';
 import { copyToClipboard, showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { ZuPullToRefresh } from '../../../shared/widgets/zu_pull_to_refresh';
+import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import {
   mgmInviteDetailProvider,
   mgmRewardRecordsProvider,
@@ -127,11 +127,11 @@ export default function WalletHubPage({ tab }: PageArgs<'WalletHubPage'>) {
         ))}
       </div>
       <div className={styles.body}>
-        <ZuPullToRefresh onRefresh={refresh} scrollRef={scrollRef}>
+        <PullToRefreshFrame onRefresh={refresh} scrollRef={scrollRef}>
           <div ref={scrollRef} className={styles.scroll} data-testid="wallet_hub_scroll">
             {pane}
           </div>
-        </ZuPullToRefresh>
+        </PullToRefreshFrame>
       </div>
     </ZuPageBg>
   );

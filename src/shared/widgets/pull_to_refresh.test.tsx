@@ -1,39 +1,38 @@
 import { act, render, screen } from '@testing-library/react';
-import { createRef, useRef, type Ref } from 'react';
+import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ZuPullToRefresh, type ZuPullToRefreshHandle } from './zu_pull_to_refresh';
+import { PullToRefresh, PullToRefreshFrame, pullRefreshEvent } from './pull_to_refresh';
 
-function List({
-  onRefresh,
-  handle,
-}: {
-  onRefresh: () => Promise<void>;
-  handle: Ref<ZuPullToRefreshHandle>;
-}) {
+function List({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <ZuPullToRefresh ref={handle} onRefresh={onRefresh} scrollRef={scroll}>
+    <PullToRefreshFrame onRefresh={onRefresh} scrollRef={scroll}>
       <div ref={scroll}>行</div>
-    </ZuPullToRefresh>
+    </PullToRefreshFrame>
   );
 }
 
-describe('ZuPullToRefresh', () => {
-  it('shows the spinner while one refresh runs and ignores a second trigger', async () => {
+describe('pull to refresh', () => {
+  it.each([
+    ['around a list', (onRefresh: () => Promise<void>) => <List onRefresh={onRefresh} />],
+    [
+      'as the scroller',
+      (onRefresh: () => Promise<void>) => <PullToRefresh onRefresh={onRefresh}>行</PullToRefresh>,
+    ],
+  ])('%s shows the spinner while one refresh runs and ignores a second one', async (_, view) => {
     let finish: () => void = () => undefined;
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const handle = createRef<ZuPullToRefreshHandle>();
-    render(<List onRefresh={onRefresh} handle={handle} />);
-    let first: Promise<void> | undefined;
+    render(view(onRefresh));
+    const widget = screen.getByTestId('zu_pull_to_refresh');
     act(() => {
-      first = handle.current!.trigger();
-      void handle.current!.trigger();
+      widget.dispatchEvent(new Event(pullRefreshEvent));
+      widget.dispatchEvent(new Event(pullRefreshEvent));
     });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar', { name: '刷新中' })).toBeInTheDocument();
-    await act(async () => {
+    await act(() => {
       finish();
-      await first;
+      return Promise.resolve();
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -43,7 +42,7 @@ describe('ZuPullToRefresh', () => {
     const onClick = vi.fn();
     render(
       <div onClick={onClick}>
-        <List onRefresh={onRefresh} handle={createRef()} />
+        <List onRefresh={onRefresh} />
       </div>,
     );
     const row = screen.getByText('行');
