@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { builtChunk } from './support/built_chunks';
 import { resetFixture } from './support/fixture';
 
 const screens = 'test-results/screens';
@@ -68,6 +69,7 @@ interface FirstStart {
 async function firstStart(browser: Browser, screenshot?: string): Promise<FirstStart> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  const consentFile = builtChunk('src/features/auth/presentation/privacy_consent_page.tsx');
   const requests: string[] = [];
   const logs: string[] = [];
   page.on('request', (request) => requests.push(new URL(request.url()).pathname));
@@ -82,7 +84,7 @@ async function firstStart(browser: Browser, screenshot?: string): Promise<FirstS
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '欢迎使用沐岚星野' })).toBeVisible();
-  const timeline = await page.evaluate(async () => {
+  const timeline = await page.evaluate(async (consentFile) => {
     const fcp = await new Promise<number>((resolve) =>
       new PerformanceObserver((list) => {
         const entry = list.getEntriesByName('first-contentful-paint')[0];
@@ -94,13 +96,13 @@ async function firstStart(browser: Browser, screenshot?: string): Promise<FirstS
       fcp,
       content: performance.getEntriesByName('consent-content')[0]!.startTime,
       consentChunk:
-        resources.find((e) => /privacy_consent_page-.*\.js$/.test(e.name))?.fetchStart ?? Infinity,
+        resources.find((e) => e.name.endsWith(`/${consentFile}`))?.fetchStart ?? Infinity,
       // The preferences store's web plugin: start-up opens it before it builds the store.
       preferencesPlugin: Math.min(
         ...resources.filter((e) => /\/web-.*\.js$/.test(e.name)).map((e) => e.fetchStart),
       ),
     };
-  });
+  }, consentFile);
   if (screenshot) await page.screenshot({ path: screenshot });
   await context.close();
   return { ...timeline, requests, logs };

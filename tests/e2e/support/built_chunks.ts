@@ -1,0 +1,16 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+interface ManifestChunk {
+  readonly file: string;
+}
+
+/** The built file of a source module, from the manifest of the build the journeys run against. */
+export function builtChunk(source: string): string {
+  const manifest = JSON.parse(
+    readFileSync(path.resolve('dist-e2e/.vite/manifest.json'), 'utf8'),
+  ) as Record<string, ManifestChunk>;
+  const chunk = manifest[source];
+  if (!chunk) throw new Error(`${source} is not a chunk of the build`);
+  return chunk.file;
+}
