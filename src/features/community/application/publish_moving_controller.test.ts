@@ -3,7 +3,8 @@ import { envelope, fakeApi, type SentRequest } from '../../../core/api/fake_tran
 import { AuthSession } from '../../../core/auth/auth_session';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { UserSummary } from '../../../core/auth/user_summary';
-import { mediaGatewayProvider, type MediaGateway } from '../../../core/platform/media_gateway';
+import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import type { PickedMedia } from '../../../core/platform/picked_media';
 import { override } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';
@@ -23,25 +24,19 @@ interface Setup {
 
 function fakeGateway(failUpload?: number) {
   let uploads = 0;
-  const uploadMedia = vi.fn<MediaGateway['uploadMedia']>((media) => {
-    uploads += 1;
-    if (uploads === failUpload) return Promise.reject(new Error('upload failed'));
-    return Promise.resolve({
-      id: String(uploads),
-      url: `https://cdn.example/${uploads}.png`,
-      thumbnailUrl: '',
-      mediaType: media.type,
-    });
+  const gateway = fakeMediaGateway({
+    uploadMedia: (media) => {
+      uploads += 1;
+      if (uploads === failUpload) return Promise.reject(new Error('upload failed'));
+      return Promise.resolve({
+        id: String(uploads),
+        url: `https://cdn.example/${uploads}.png`,
+        thumbnailUrl: '',
+        mediaType: media.type,
+      });
+    },
   });
-  const gateway: MediaGateway = {
-    pickFromGallery: () => Promise.resolve([]),
-    takePhoto: () => Promise.resolve(null),
-    pickVideo: () => Promise.resolve(null),
-    cropImage: (path) => Promise.resolve(path),
-    compressImage: (path) => Promise.resolve(path),
-    uploadMedia,
-  };
-  return { gateway, uploadMedia };
+  return { gateway, uploadMedia: gateway.uploadMedia };
 }
 
 function setUp({

@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { envelope, type SentRequest } from '../../../core/api/fake_transport';
-import { mediaGatewayProvider, type MediaGateway } from '../../../core/platform/media_gateway';
+import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import type { PickedMedia } from '../../../core/platform/picked_media';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
 import { publishMovingControllerProvider } from '../application/publish_moving_controller';
@@ -13,20 +14,14 @@ measuredViewportPerTest();
 
 function gatewayPicking(count: number) {
   let next = 0;
-  const pickFromGallery = vi.fn<MediaGateway['pickFromGallery']>((max) =>
-    Promise.resolve(
-      Array.from({ length: Math.min(count, max) }, (): PickedMedia => ({
-        path: `blob:pic${(next += 1)}`,
-        type: 'image',
-      })),
-    ),
-  );
-  const gateway: MediaGateway = {
-    pickFromGallery,
-    takePhoto: () => Promise.resolve(null),
-    pickVideo: () => Promise.resolve(null),
-    cropImage: (path) => Promise.resolve(path),
-    compressImage: (path) => Promise.resolve(path),
+  const gateway = fakeMediaGateway({
+    pickFromGallery: (max) =>
+      Promise.resolve(
+        Array.from({ length: Math.min(count, max) }, (): PickedMedia => ({
+          path: `blob:pic${(next += 1)}`,
+          type: 'image',
+        })),
+      ),
     uploadMedia: (media) =>
       Promise.resolve({
         id: '1',
@@ -34,8 +29,8 @@ function gatewayPicking(count: number) {
         thumbnailUrl: '',
         mediaType: 'image',
       }),
-  };
-  return { gateway, pickFromGallery };
+  });
+  return { gateway, pickFromGallery: gateway.pickFromGallery };
 }
 
 function renderPublish(pick = 7, prefs = new MemoryPrefsStorage()) {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
 import { clipboardGatewayProvider } from '../../../core/platform/clipboard_gateway';
+import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
 import { mediaGatewayProvider, type MediaGateway } from '../../../core/platform/media_gateway';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
@@ -27,14 +28,11 @@ function fakeMedia(
       mediaType: 'image',
     }),
 ) {
-  return {
-    pickFromGallery: vi.fn(() => Promise.resolve([{ path: 'blob:a', type: 'image' as const }])),
-    takePhoto: vi.fn(() => Promise.resolve(null)),
-    pickVideo: vi.fn(() => Promise.resolve(null)),
-    cropImage: vi.fn((p: string) => Promise.resolve(p)),
-    compressImage: vi.fn((p: string) => Promise.resolve(`${p}-small`)),
-    uploadMedia: vi.fn(upload),
-  };
+  return fakeMediaGateway({
+    pickFromGallery: () => Promise.resolve([{ path: 'blob:a', type: 'image' }]),
+    compressImage: (p) => Promise.resolve(`${p}-small`),
+    uploadMedia: upload,
+  });
 }
 
 function open(

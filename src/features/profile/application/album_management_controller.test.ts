@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { envelope } from '../../../core/api/fake_transport';
 import { AuthSession } from '../../../core/auth/auth_session';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { UserSummary } from '../../../core/auth/user_summary';
-import { mediaGatewayProvider, type MediaGateway } from '../../../core/platform/media_gateway';
+import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { override } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';
 import { albumManagementProvider, albumOrder } from './album_management_controller';
@@ -18,25 +19,19 @@ const photo = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 function picker(count: number) {
-  return {
-    pickFromGallery: vi.fn<MediaGateway['pickFromGallery']>(() =>
+  return fakeMediaGateway({
+    pickFromGallery: () =>
       Promise.resolve(
-        Array.from({ length: count }, (_, i) => ({ path: `blob:${i}`, type: 'image' as const })),
+        Array.from({ length: count }, (_, i) => ({ path: `blob:${i}`, type: 'image' })),
       ),
-    ),
-    takePhoto: vi.fn(() => Promise.resolve(null)),
-    pickVideo: vi.fn(() => Promise.resolve(null)),
-    cropImage: vi.fn((path: string) => Promise.resolve(path)),
-    compressImage: vi.fn((path: string) => Promise.resolve(path)),
-    uploadMedia: vi.fn<MediaGateway['uploadMedia']>((media) =>
+    uploadMedia: (media) =>
       Promise.resolve({
         id: media.path.slice(5),
         url: media.path,
         thumbnailUrl: '',
         mediaType: 'image',
       }),
-    ),
-  } satisfies MediaGateway;
+  });
 }
 
 function album(routes: Routes, media = picker(0)) {

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
+import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { override } from '../../../core/state/app_store';
 import { renderPages, signedIn } from '../../../shared/testing/page_harness';
@@ -22,14 +23,9 @@ const photo = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 function open(list: unknown[], answer?: Answer) {
-  const media = {
-    pickFromGallery: vi.fn(() => Promise.resolve([])),
-    takePhoto: vi.fn(() => Promise.resolve(null)),
-    pickVideo: vi.fn(() => Promise.resolve(null)),
-    cropImage: vi.fn((path: string) => Promise.resolve(path)),
-    compressImage: vi.fn((path: string) => Promise.resolve(path)),
-    uploadMedia: vi.fn(() => Promise.reject(new Error('no uploads here'))),
-  };
+  const media = fakeMediaGateway({
+    uploadMedia: () => Promise.reject(new Error('no uploads here')),
+  });
   const pages = renderPages('/mine', {
     pages: { PhotoManagementPage },
     answer: (request) =>

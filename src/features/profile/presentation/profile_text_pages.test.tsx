@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
-import { mediaGatewayProvider, type MediaGateway } from '../../../core/platform/media_gateway';
+import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { override } from '../../../core/state/app_store';
 import { parseExactJson } from '../../../core/utils/exact_json';
 import { renderPages, signedIn } from '../../../shared/testing/page_harness';
@@ -18,22 +19,17 @@ const lastSnack = () => vi.mocked(showSnack).mock.lastCall?.[0];
 const profilePath = '/app/v1/user/myProfile';
 const authWechatPath = '/app/v1/user/authWechat';
 
-function media(): MediaGateway & { uploadMedia: ReturnType<typeof vi.fn> } {
-  return {
-    pickFromGallery: vi.fn(() => Promise.resolve([{ path: 'blob:qr', type: 'image' as const }])),
-    takePhoto: vi.fn(() => Promise.resolve(null)),
-    pickVideo: vi.fn(() => Promise.resolve(null)),
-    cropImage: vi.fn((path: string) => Promise.resolve(path)),
-    compressImage: vi.fn((path: string) => Promise.resolve(path)),
-    uploadMedia: vi.fn(() =>
+function media() {
+  return fakeMediaGateway({
+    pickFromGallery: () => Promise.resolve([{ path: 'blob:qr', type: 'image' }]),
+    uploadMedia: () =>
       Promise.resolve({
         id: '9',
         url: 'https://cdn.example/new-qr.png',
         thumbnailUrl: '',
         mediaType: 'image',
       }),
-    ),
-  };
+  });
 }
 
 function open(address: string, answer: Answer = () => envelope(0, {}), gateway = media()) {

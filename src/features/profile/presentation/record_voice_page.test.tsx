@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../../core/api/fake_transport';
 import { audioGatewayProvider, type AudioGateway } from '../../../core/platform/audio_gateway';
+import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { override } from '../../../core/state/app_store';
 import { renderPages, signedIn } from '../../../shared/testing/page_harness';
@@ -27,21 +28,15 @@ class FakeRecorder implements AudioGateway {
 }
 
 function open(recorder = new FakeRecorder()) {
-  const media = {
-    pickFromGallery: vi.fn(() => Promise.resolve([])),
-    takePhoto: vi.fn(() => Promise.resolve(null)),
-    pickVideo: vi.fn(() => Promise.resolve(null)),
-    cropImage: vi.fn((path: string) => Promise.resolve(path)),
-    compressImage: vi.fn((path: string) => Promise.resolve(path)),
-    uploadMedia: vi.fn(() =>
+  const media = fakeMediaGateway({
+    uploadMedia: () =>
       Promise.resolve({
         id: '5',
         url: 'https://cdn.example/v.m4a',
         thumbnailUrl: '',
         mediaType: 'audio',
       }),
-    ),
-  };
+  });
   const pages = renderPages('/profile/edit', {
     pages: { RecordVoicePage },
     answer: () => envelope(0),
