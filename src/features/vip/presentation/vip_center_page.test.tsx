@@ -121,6 +121,8 @@ describe('VipMarqueeView', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     renderWithApi(<VipMarqueeView />, answering({ 'GET /app/v1/home/banners': banners(3) }));
     const line = await screen.findByTestId('vip_marquee');
+    // The ticker starts in an effect after the first line is drawn.
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
     const seen = [line.textContent];
     for (let i = 0; i < 3; i++) {
       act(() => {
