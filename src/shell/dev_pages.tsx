@@ -1,44 +1,37 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 const MediaDevPage = lazy(() => import('../features/media/presentation/media_dev_page'));
 const KitGalleryPage = lazy(() => import('../shared/widgets/dev_gallery/kit_gallery_page'));
-const DialogGallery = lazy(async () => {
-  const [gallery, host] = await Promise.all([
-    import('../features/dialog/presentation/dialog_gallery'),
-    import('../shared/widgets/dialogs/modal_host'),
-  ]);
-  const { DialogGallery: Gallery } = gallery;
-  const { ModalHost } = host;
-  return {
-    default: function DialogGalleryWithHost() {
-      return (
-        <>
-          <Gallery />
-          <ModalHost />
-        </>
-      );
-    },
-  };
-});
 
-const UnlockGallery = lazy(async () => {
-  const [gallery, host] = await Promise.all([
-    import('../features/unlock/presentation/unlock_gallery'),
-    import('../shared/widgets/dialogs/modal_host'),
-  ]);
-  const { default: Gallery } = gallery;
-  const { ModalHost } = host;
-  return {
-    default: function UnlockGalleryWithHost() {
-      return (
-        <>
-          <Gallery />
-          <ModalHost />
-        </>
-      );
-    },
-  };
-});
+/** A gallery page with the modal host its sheets and dialogs need. */
+function withModalHost(load: () => Promise<ComponentType>) {
+  return lazy(async () => {
+    const [Gallery, { ModalHost }] = await Promise.all([
+      load(),
+      import('../shared/widgets/dialogs/modal_host'),
+    ]);
+    return {
+      default: function GalleryWithHost() {
+        return (
+          <>
+            <Gallery />
+            <ModalHost />
+          </>
+        );
+      },
+    };
+  });
+}
+
+const DialogGallery = withModalHost(
+  async () => (await import('../features/dialog/presentation/dialog_gallery')).DialogGallery,
+);
+const UnlockGallery = withModalHost(
+  async () => (await import('../features/unlock/presentation/unlock_gallery')).default,
+);
+const GiftGallery = withModalHost(
+  async () => (await import('../features/message/presentation/gift_gallery')).default,
+);
 
 const H5Page = lazy(async () => {
   const [{ H5ContainerPage }, { buildSettings }] = await Promise.all([
@@ -87,6 +80,13 @@ export default function DevPage({ pathname }: { readonly pathname: string }): Re
     return (
       <Suspense>
         <UnlockGallery />
+      </Suspense>
+    );
+  }
+  if (pathname === '/__dev/gift') {
+    return (
+      <Suspense>
+        <GiftGallery />
       </Suspense>
     );
   }

@@ -63,6 +63,11 @@ export function genderOf(code: number): Gender | undefined {
   return undefined;
 }
 
+/** The empty text and "0" both mean no membership. */
+export function holdsMembership(vipLevel: string): boolean {
+  return vipLevel !== '' && vipLevel !== '0';
+}
+
 const record = 'ProfileDto';
 
 function readTextFormAlias(json: Json, keys: readonly string[]): string {
