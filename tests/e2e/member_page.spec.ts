@@ -110,12 +110,22 @@ test.describe('member page', () => {
       page.getByRole('region', { name: '动态' }).getByText(/前$|^\d+-\d{2}$/),
     ).toBeVisible();
     await page.getByRole('tab', { name: 'TA的相册' }).click();
-    const swipe = async (from: number, to: number) => {
-      await page.mouse.move(from, 600);
-      await page.mouse.down();
-      await page.mouse.move(to, 600, { steps: 4 });
-      await page.mouse.up();
-    };
+    // One burst of pointer events, so a busy machine cannot turn a fling into a slow drag.
+    const swipe = (from: number, to: number) =>
+      page.evaluate(
+        ([from, to]: readonly [number, number]) => {
+          const target = document.elementFromPoint(from, 600)!;
+          const fire = (type: string, x: number) =>
+            target.dispatchEvent(
+              new PointerEvent(type, { bubbles: true, pointerId: 7, clientX: x, clientY: 600 }),
+            );
+          fire('pointerdown', from);
+          for (let step = 1; step <= 4; step++)
+            fire('pointermove', from + ((to - from) * step) / 4);
+          fire('pointerup', to);
+        },
+        [from, to] as const,
+      );
     await swipe(29, 300);
     await expect(page).toHaveURL(/\/user\/20006$/);
     await swipe(28, 300);
