@@ -27,11 +27,19 @@ async function openFaceCheck(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '性别鉴定', exact: true })).toBeVisible();
 }
 
-async function startCheck(page: Page, consent: 'ask' | 'given'): Promise<void> {
+async function startCheck(
+  page: Page,
+  consent: 'ask' | 'given',
+  screenshot?: string,
+): Promise<void> {
   await page.getByRole('button', { name: '点击开始' }).click();
   if (consent === 'given') return;
   const dialog = page.getByRole('dialog', { name: '人脸信息处理授权书' });
   await expect(dialog.getByText(/你正处于注册流程的「性别鉴定」环节/)).toBeVisible();
+  if (screenshot) {
+    await settled(page);
+    await page.screenshot({ path: `${screens}/${screenshot}` });
+  }
   await dialog.getByRole('button', { name: '同意并继续' }).click();
 }
 
@@ -63,7 +71,7 @@ test.describe('women’s face check', () => {
     await settled(page);
     await page.screenshot({ path: `${screens}/onboarding-face-auth.png` });
 
-    await startCheck(page, 'ask');
+    await startCheck(page, 'ask', 'onboarding-face-consent.png');
     await atStep(page, '/onboarding/face-pass', '3 / 9');
     await expect(page.getByRole('heading', { name: '鉴定通过' })).toBeVisible();
     await page.screenshot({ path: `${screens}/onboarding-face-pass-real.png` });
