@@ -254,6 +254,10 @@ export const appPages: PageRegistry = {
     'UpdateWechatPage',
     () => import('../../features/profile/presentation/update_wechat_page'),
   ),
+  EditDataPage: bind(
+    'EditDataPage',
+    () => import('../../features/profile/presentation/edit_data_page'),
+  ),
   ReportPage: bind('ReportPage', () => import('../../features/report/presentation/report_page')),
   LikePage: bind('LikePage', () => import('../../features/profile/presentation/like_page')),
   VisitorListPage: bind(

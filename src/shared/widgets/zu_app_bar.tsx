@@ -11,6 +11,8 @@ export interface ZuAppBarProps {
   readonly onBack?: () => void;
   readonly actionText?: string;
   readonly onAction?: () => void;
+  /** Shows the text action greyed out and ignores taps on it. */
+  readonly actionDisabled?: boolean;
   /** The text action's colour; the bar's foreground when not given. */
   readonly actionColor?: string;
   readonly actionIcon?: LucideIcon;
@@ -30,6 +32,7 @@ export function ZuAppBar({
   onBack,
   actionText,
   onAction,
+  actionDisabled = false,
   actionColor,
   actionIcon: ActionIcon,
   actionIconLabel = '更多',
@@ -61,7 +64,8 @@ export function ZuAppBar({
           <button
             type="button"
             className={styles.textAction}
-            style={{ color: actionColor }}
+            style={{ color: actionDisabled ? undefined : actionColor }}
+            disabled={actionDisabled}
             onClick={onAction}
           >
             {actionText}
