@@ -53,6 +53,8 @@ export default function EditDataPage() {
   }, [notifier, profile]);
 
   const save = async () => {
+    // A page on its way out after a save takes no second one.
+    if (!shown.mounted) return;
     const outcome = await notifier.save();
     if (outcome === undefined || !shown.mounted) return;
     if (outcome === 'failed') {
