@@ -30,6 +30,8 @@ export interface NoblaTestHooks {
   session(): { token: string; userId: EntityId };
   /** Replaces the page stack, as an in-app link with `go` does; the guard applies. */
   go(address: string): string;
+  /** Pushes a page over the stack, as an in-app link with `push` does; the guard applies. */
+  push(address: string): string;
 }
 
 declare global {
@@ -59,6 +61,11 @@ export function installTestHooks(store: AppStore): void {
     go(address) {
       const router = store.get(appRouterProvider);
       router.go(address);
+      return router.location;
+    },
+    push(address) {
+      const router = store.get(appRouterProvider);
+      void router.push(address);
       return router.location;
     },
   };
