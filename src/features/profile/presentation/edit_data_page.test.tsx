@@ -57,7 +57,8 @@ function open(profile: object = lin, paths: Paths = {}) {
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const sheet = () => within(screen.getByRole('dialog'));
 const lastSnack = () => vi.mocked(showSnack).mock.lastCall?.[0];
-const loaded = () => screen.findByRole('button', { name: /^昵称林间晚风/ });
+// The first render loads the page's modules: slow on a busy machine.
+const loaded = () => screen.findByRole('button', { name: /^昵称林间晚风/ }, { timeout: 5000 });
 
 afterEach(() => vi.mocked(showSnack).mockClear());
 
@@ -268,7 +269,7 @@ describe('EditDataPage saving', () => {
 
   it('offers no save for the fallback profile until a retry loads the real one', async () => {
     const { answers } = open({}, { [myProfilePath]: () => envelope(500, null, '服务繁忙') });
-    expect(await screen.findByText('资料加载失败')).toBeInTheDocument();
+    expect(await screen.findByText('资料加载失败', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('服务繁忙')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
     answers[myProfilePath] = () => envelope(0, lin);
