@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
@@ -203,7 +203,8 @@ describe('EditDataPage sheets', () => {
     const grid = await sheet().findAllByRole('button', { pressed: false });
     expect(cells()).toEqual(['自创']);
     expect(grid.at(-1)).toHaveTextContent('兴趣24');
-    for (const cell of grid.slice(0, 20)) await userEvent.click(cell);
+    // Plain clicks: twenty simulated taps are slow on a busy machine.
+    for (const cell of grid.slice(0, 20)) fireEvent.click(cell);
     expect(cells()).toHaveLength(20);
     expect(sheet().getByRole('button', { name: '确定（已选 20 个）' })).toBeInTheDocument();
     await userEvent.click(sheet().getByRole('button', { name: '移除 自创' }));
