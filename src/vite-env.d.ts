@@ -10,6 +10,13 @@ interface ImportMetaEnv {
   readonly VITE_FACE_VERIFY_APP_ID?: string;
   readonly VITE_BUGLY_APP_ID?: string;
   readonly VITE_CS_WECHAT?: string;
+  readonly VITE_CS_EMAIL?: string;
+  readonly VITE_OPERATOR_NAME?: string;
+  readonly VITE_OPERATOR_ADDRESS?: string;
+  readonly VITE_OPERATOR_ENTITY_LINE?: string;
+  readonly VITE_ICP_FILING?: string;
+  readonly VITE_PRIVACY_HOTLINE?: string;
+  readonly VITE_PRIVACY_EMAIL?: string;
 }
 
 interface ImportMeta {

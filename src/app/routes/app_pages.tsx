@@ -330,6 +330,10 @@ export const appPages: PageRegistry = {
     'FeedbackPage',
     () => import('../../features/settings/presentation/feedback_page'),
   ),
+  H5LegalPage: bind(
+    'H5LegalPage',
+    () => import('../../features/settings/presentation/h5_legal_page'),
+  ),
 };
 
 /** Fetches the pages' chunks ahead of their first showing; a failure shows when the page opens. */

@@ -1,5 +1,5 @@
 /** Build settings, fixed when the app is built (Vite `VITE_*` variables). */
-function setting(value: string | undefined, fallback = ''): string {
+export function setting(value: string | undefined, fallback = ''): string {
   return value?.trim() || fallback;
 }
 

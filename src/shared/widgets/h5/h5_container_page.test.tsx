@@ -238,6 +238,18 @@ describe('H5ContainerPage local copy and reuse', () => {
     expect(screen.queryByText('已拦截不受信任的活动跳转') === null).toBe(local);
   });
 
+  it('without a remote address shows the local copy alone, and its failure as an error', async () => {
+    const shown = renderKit(page({ ...invite, url: '', reuseKey: undefined }));
+    expect(screen.queryByTestId('zu_h5_maintenance')).toBeNull();
+    await waitFor(() => expect(frame().getAttribute('srcdoc')).toContain('邀请好友'));
+    expect(frame().hasAttribute('src')).toBe(false);
+    shown.unmount();
+
+    renderKit(page({ url: '', localAssetPath: 'assets/h5/missing.html' }));
+    expect(await screen.findByText('页面加载失败（-1），请检查网络后重试')).toBeInTheDocument();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('starts from the local copy when asked and answers it through its own window only', async () => {
     const bridge = new H5JsBridge(new Set(['sharePoster']), (method, _p, responder) => {
       void responder.send(method).catch(() => {});

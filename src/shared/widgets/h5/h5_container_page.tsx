@@ -18,7 +18,7 @@ import {
 } from './h5_web_view';
 
 export interface H5ContainerPageProps {
-  /** The remote address; empty means the feature is not available. */
+  /** The remote address; empty shows the local copy alone, or without one, that the feature is not available. */
   readonly url: string;
   readonly title: string;
   readonly extraQuery?: Readonly<Record<string, string>>;
@@ -56,15 +56,16 @@ export function H5ContainerPage(props: H5ContainerPageProps) {
 
   const load = () => {
     const { url, extraQuery = {}, localAssetPath, preferRemote = true, reuseKey } = latest.current;
-    if (url === '') return;
+    if (unavailable(latest.current)) return;
+    const localOnly = url === '';
     const policy = policyOf();
-    if (!policy.allows(url)) {
+    if (!localOnly && !policy.allows(url)) {
       setErrorText(refusedStart);
       setLoading(false);
       return;
     }
     const extra = new Map(Object.entries(extraQuery));
-    finalAddress.current = withExtraQuery(url, extra);
+    finalAddress.current = localOnly ? '' : withExtraQuery(url, extra);
     const key = reuseCacheKey(reuseKey, localAssetPath, url, extra);
     const kept = key === undefined ? undefined : cachedWebView(key);
     setErrorText(undefined);
@@ -75,7 +76,7 @@ export function H5ContainerPage(props: H5ContainerPageProps) {
       return;
     }
     setLoading(true);
-    showingLocal.current = localAssetPath !== undefined && !preferRemote;
+    showingLocal.current = localAssetPath !== undefined && (localOnly || !preferRemote);
     const created = new H5WebView(policy);
     if (showingLocal.current && localAssetPath !== undefined)
       void created.loadLocal(localAssetPath);
@@ -90,7 +91,7 @@ export function H5ContainerPage(props: H5ContainerPageProps) {
     load();
   });
 
-  const showsWebView = view !== undefined && errorText === undefined && props.url !== '';
+  const showsWebView = view !== undefined && errorText === undefined && !unavailable(props);
   useEffect(() => {
     const element = slot.current;
     if (!view || !showsWebView || !element) return;
@@ -101,7 +102,7 @@ export function H5ContainerPage(props: H5ContainerPageProps) {
       },
       onMainFrameError(code) {
         const { localAssetPath } = latest.current;
-        if (localAssetPath === undefined) {
+        if (localAssetPath === undefined || (showingLocal.current && finalAddress.current === '')) {
           setLoading(false);
           setErrorText(`页面加载失败（${code}），请检查网络后重试`);
         } else if (showingLocal.current) {
@@ -146,7 +147,7 @@ export function H5ContainerPage(props: H5ContainerPageProps) {
     <ZuPageBg>
       <ZuAppBar title={props.title === '' ? '活动' : props.title} />
       <div className={styles.body}>
-        {props.url === '' ? (
+        {unavailable(props) ? (
           <div data-testid="zu_h5_maintenance" className={styles.centre}>
             <Construction size={56} className={styles.icon} aria-hidden />
             <p className={styles.text}>功能维护中，敬请期待</p>
@@ -175,6 +176,10 @@ export function H5ContainerPage(props: H5ContainerPageProps) {
 
 /** Wipes cookies, the kept pages' storage and the kept web views; the logout sequence calls it. */
 H5ContainerPage.clearWebData = clearWebData;
+
+function unavailable({ url, localAssetPath }: H5ContainerPageProps): boolean {
+  return url === '' && localAssetPath === undefined;
+}
 
 // Exact texts only: any other file:, about: or "/assets/h5/../" address is a remote one.
 function isLocalPageAddress(address: string, localAssetPath: string): boolean {

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import type { H5NavigationPolicy } from './h5_navigation_policy';
+import { withBridgeShim } from './h5_bridge_shim';
 import { replyOfScript } from './h5_js_bridge';
 
 export const bridgeChannel = 'NoblaBridge';
@@ -97,7 +98,7 @@ export class H5WebView {
       return;
     }
     this.frame.setAttribute('sandbox', 'allow-scripts');
-    this.frame.setAttribute('srcdoc', html);
+    this.frame.setAttribute('srcdoc', withBridgeShim(html));
   }
 
   /** Runs a reply or the storage wipe in the page; completes when the page has run it. */
