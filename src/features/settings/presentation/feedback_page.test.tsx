@@ -59,6 +59,21 @@ describe('FeedbackPage', () => {
     expect(router.location).toBe('/settings');
   });
 
+  it('shows a spinner while sending and ignores a second tap', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const { requestsTo } = open('/settings/feedback', () => new Promise((r) => (answer = r)));
+    fireEvent.change(await screen.findByRole('textbox', { name: '问题与意见' }), {
+      target: { value: '一二三四五六七八九十' },
+    });
+    fireEvent.change(contact(), { target: { value: '138' } });
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(screen.getByRole('progressbar', { name: '提交中' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    answer(envelope(0));
+    await waitFor(() => expect(lastSnack()).toEqual(['反馈已提交，感谢你的支持', 4000]));
+    expect(requestsTo(feedbackPath)).toHaveLength(1);
+  });
+
   it('shows a failure in its text form; the screenshot tile only explains', async () => {
     open('/settings/feedback', () => envelope(500, undefined, 'x'));
     await userEvent.click(await screen.findByRole('button', { name: /上传截图/ }));

@@ -6,9 +6,9 @@ import { clipVisible, visibleLength } from '../../../core/utils/text_length';
 import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
-import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { settingsControllerProvider } from '../application/settings_controller';
+import { FeedbackSubmitButton } from './feedback_submit_button';
 import styles from './feedback_page.module.css';
 
 const say = (message: string) => showSnack(message, 4000);
@@ -81,12 +81,7 @@ export default function FeedbackPage() {
           onChange={(event) => setContact(clipVisible(event.target.value, 20))}
         />
         <div className={styles.submit}>
-          <ZuGoldButton
-            label={sending ? '提交中…' : '提交'}
-            variant="solid"
-            height={48}
-            onPressed={sending ? undefined : () => void submit()}
-          />
+          <FeedbackSubmitButton label="提交" sending={sending} onPress={() => void submit()} />
         </div>
       </div>
     </ZuPageBg>

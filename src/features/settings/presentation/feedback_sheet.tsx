@@ -6,6 +6,7 @@ import { BottomSheet, SheetGrabHandle } from '../../../shared/widgets/dialogs/bo
 import { openModal, usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { settingsControllerProvider } from '../application/settings_controller';
+import { FeedbackSubmitButton } from './feedback_submit_button';
 import styles from './feedback_sheet.module.css';
 
 const types = ['功能异常', '建议优化', '账号问题', '其他'] as const;
@@ -100,19 +101,9 @@ function FeedbackSheetBody({ close }: { close: () => void }) {
           onBlur={() => setFocused(undefined)}
         />
       </div>
-      <button
-        type="button"
-        aria-label="提交反馈"
-        className={styles.submit}
-        disabled={sending}
-        onClick={() => void submit()}
-      >
-        {sending ? (
-          <span role="progressbar" aria-label="提交中" className={styles.spinner} />
-        ) : (
-          '提交反馈'
-        )}
-      </button>
+      <div className={styles.submit}>
+        <FeedbackSubmitButton label="提交反馈" sending={sending} onPress={() => void submit()} />
+      </div>
     </div>
   );
 }

@@ -1,6 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
+import {
+  noticeSoundKey,
+  noticeVibrateKey,
+} from '../../message/application/in_app_message_feedback';
 import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
@@ -8,8 +12,8 @@ import { SettingsSwitch } from './settings_switch';
 import styles from './notice_set_page.module.css';
 
 const rows = [
-  ['声音', '在APP运行时，可设置是否需要智能声音来提醒你看新消息', 'nobla.noticeSound'],
-  ['震动', '在APP运行时，可设置是否需要智能震动来提醒你看新消息', 'nobla.noticeVibrate'],
+  ['声音', '在APP运行时，可设置是否需要智能声音来提醒你看新消息', noticeSoundKey],
+  ['震动', '在APP运行时，可设置是否需要智能震动来提醒你看新消息', noticeVibrateKey],
 ] as const;
 
 /** The local sound and vibration switches; messaging reads them for each incoming message. */

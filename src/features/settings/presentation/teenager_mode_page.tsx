@@ -34,6 +34,7 @@ export default function TeenagerModePage() {
         <ZuGoldButton
           label="开启青少年模式"
           variant="solid"
+          color="var(--nb-gradient-brand)"
           height={48}
           onPressed={() => undefined}
         />

@@ -1,0 +1,24 @@
+import styles from './feedback_submit_button.module.css';
+
+/** The feedback forms' gradient bar: a spinner in place of its label while sending, taps ignored. */
+export function FeedbackSubmitButton({
+  label,
+  sending,
+  onPress,
+}: {
+  readonly label: string;
+  readonly sending: boolean;
+  readonly onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={styles.submit}
+      disabled={sending}
+      onClick={onPress}
+    >
+      {sending ? <span role="progressbar" aria-label="提交中" className={styles.spinner} /> : label}
+    </button>
+  );
+}
