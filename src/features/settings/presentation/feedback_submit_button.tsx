@@ -1,3 +1,4 @@
+import { ZuSpinner } from '../../../shared/widgets/zu_state_views';
 import styles from './feedback_submit_button.module.css';
 
 /** The feedback forms' gradient bar: a spinner in place of its label while sending, taps ignored. */
@@ -18,7 +19,7 @@ export function FeedbackSubmitButton({
       disabled={sending}
       onClick={onPress}
     >
-      {sending ? <span role="progressbar" aria-label="提交中" className={styles.spinner} /> : label}
+      {sending ? <ZuSpinner size={20} color="var(--nb-white)" label="提交中" /> : label}
     </button>
   );
 }
