@@ -322,6 +322,22 @@ pictures.push([
   `<svg width="180" height="180" viewBox="0 0 180 180"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f9a8d4"/><stop offset="1" stop-color="#ec4899"/></linearGradient><linearGradient id="s" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ec4899" stop-opacity="0"/><stop offset=".5" stop-color="#ec4899"/><stop offset="1" stop-color="#ec4899" stop-opacity="0"/></linearGradient></defs><circle cx="90" cy="90" r="84" fill="#fdf2f8"/><g fill="none" stroke="url(#g)" stroke-width="6" stroke-linecap="round"><path d="M34 58V44a10 10 0 0 1 10-10h14M122 34h14a10 10 0 0 1 10 10v14M146 122v14a10 10 0 0 1-10 10h-14M58 146H44a10 10 0 0 1-10-10v-14"/></g><ellipse cx="90" cy="86" rx="30" ry="36" fill="#fff" stroke="url(#g)" stroke-width="4"/><path d="M62 80c4-22 18-32 28-32s26 8 29 32c-8-8-17-13-29-14-11 1-20 6-28 14z" fill="url(#g)"/><circle cx="79" cy="88" r="3.2" fill="#9d174d"/><circle cx="101" cy="88" r="3.2" fill="#9d174d"/><path d="M81 104c5 4 13 4 18 0" fill="none" stroke="#9d174d" stroke-width="3" stroke-linecap="round"/><path d="M60 142c6-10 16-14 30-14s24 4 30 14" fill="none" stroke="url(#g)" stroke-width="4" stroke-linecap="round"/><rect x="40" y="92" width="100" height="3" rx="1.5" fill="url(#s)"/></svg>`,
 ]);
 
+// The chat's locked-contact card: the round WeChat mark and the card's warm ground.
+pictures.push(
+  [
+    'nb/icons/nb_ic_cir_wechat.png',
+    29,
+    29,
+    `<svg width="29" height="29" viewBox="0 0 29 29"><circle cx="14.5" cy="14.5" r="14.5" fill="#07c160"/><ellipse cx="12" cy="12.5" rx="7" ry="5.8" fill="white"/><path d="M8.2 16.6l-1.2 2.6 3.2-1.6z" fill="white"/><ellipse cx="17.6" cy="17" rx="5.6" ry="4.6" fill="white" stroke="#07c160" stroke-width="1.2"/><circle cx="9.6" cy="11.6" r="0.9" fill="#07c160"/><circle cx="14.2" cy="11.6" r="0.9" fill="#07c160"/><circle cx="15.8" cy="16.6" r="0.75" fill="#07c160"/><circle cx="19.4" cy="16.6" r="0.75" fill="#07c160"/></svg>`,
+  ],
+  [
+    'nb/bg/nb_chat_wechat_bg.png',
+    366,
+    112,
+    `<div style="position:relative;width:366px;height:112px;border-radius:16px;overflow:hidden;background:linear-gradient(120deg,#fff7e8 0%,#ffeccf 55%,#ffe1e6 100%)"><div style="position:absolute;right:-24px;top:-30px;width:120px;height:120px;border-radius:50%;background:rgba(255,255,255,.45)"></div><div style="position:absolute;right:70px;bottom:-46px;width:90px;height:90px;border-radius:50%;background:rgba(255,210,160,.35)"></div></div>`,
+  ],
+);
+
 // `node scripts/draw_assets.mjs nb_vip pay_icons` redraws only the pictures under those folders.
 const only = process.argv.slice(2);
 const chosen = only.length

@@ -87,6 +87,7 @@ export const appPages: PageRegistry = {
   WebEventsPage: bind('WebEventsPage', () =>
     communityPages().then((pages) => pages.loadWebEventsPage()),
   ),
+  ChatPage: bind('ChatPage', () => import('../../features/message/presentation/chat_page')),
   ConversationListPage: bind(
     'ConversationListPage',
     () => import('../../features/message/presentation/conversation_list_page'),

@@ -39,10 +39,10 @@ export function AppToaster() {
 // (Dismissing and creating in the same tick can lose the dismissal, leaving both on screen.)
 const snackId = 'page-snack';
 
-/** Replaces the snack bar on screen, if any, with `message`. */
-export function showSnack(message: string, durationMs = 2000): void {
+/** Replaces the snack bar on screen, if any, with `message`; `className` restyles this one. */
+export function showSnack(message: string, durationMs = 2000, className?: string): void {
   const show = ({ toast }: NonNullable<typeof sonner.current>) =>
-    toast(message, { id: snackId, duration: durationMs });
+    toast(message, { id: snackId, duration: durationMs, className });
   // A message asked for before the library is in shows once it is, in the order asked.
   if (sonner.current) show(sonner.current);
   else sonner.load().then(show, () => undefined);

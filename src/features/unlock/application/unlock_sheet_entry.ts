@@ -1,0 +1,2 @@
+// Pages of other features open the unlock sheet directly; they reach it through here.
+export { showUnlockSheet } from '../presentation/unlock_sheet';
