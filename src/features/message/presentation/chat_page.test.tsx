@@ -8,7 +8,8 @@ import {
   type ImGateway,
   type ImStreamMap,
 } from '../../../core/platform/im_gateway';
-import { mediaGatewayProvider, type MediaGateway } from '../../../core/platform/media_gateway';
+import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { override } from '../../../core/state/app_store';
 import { Broadcast } from '../../../core/utils/broadcast';
 import { EntityId } from '../../../core/utils/entity_id';
@@ -55,10 +56,10 @@ function open(address: string, options: Options = {}) {
     conversationList: () =>
       Promise.resolve([{ sendUserId: EntityId.of(20004), unreadCount: unread }]),
   };
-  const media = {
-    pickFromGallery: vi.fn(() => Promise.resolve([{ path: 'blob:picked', type: 'image' }])),
-    compressImage: vi.fn(() => Promise.resolve('blob:small')),
-  };
+  const media = fakeMediaGateway({
+    pickFromGallery: () => Promise.resolve([{ path: 'blob:picked', type: 'image' }]),
+    compressImage: () => Promise.resolve('blob:small'),
+  });
   const answer = (request: SentRequest) => {
     const { path } = request;
     if (path === '/app/v1/user/myProfile') return envelope(0, { userId: 10003, gender });
@@ -80,7 +81,7 @@ function open(address: string, options: Options = {}) {
     overrides: [
       signedIn(10003),
       override(imGatewayProvider, gateway as unknown as ImGateway),
-      override(mediaGatewayProvider, media as unknown as MediaGateway),
+      override(mediaGatewayProvider, media),
     ],
   });
   // Found also while a sheet hides the page from the accessibility tree.
