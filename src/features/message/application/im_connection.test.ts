@@ -74,6 +74,31 @@ describe('ImConnectionController', () => {
     expect(line).toMatch(new RegExp(`^__NOBLA_KICK__:${tokenFingerprint('abc')}\\|\\d{13}$`));
   });
 
+  it('signs in when asked to connect as it is created, without a failed attempt first', async () => {
+    const api = fakeApi(
+      () => envelope(0, signature),
+      [
+        override(imGatewayProvider, {
+          login: () => Promise.resolve(),
+          messageStream: new Broadcast<ImStreamMap>(),
+          conversationList: () => Promise.resolve([]),
+        } as unknown as ImGateway),
+        override(privacyConsentProvider, new PrivacyConsentState(true, '1.0')),
+        override(
+          authSessionProvider,
+          new AuthSession('abc', { ...UserSummary.empty, userId: EntityId.of(12) }),
+        ),
+      ],
+    );
+    const statuses: string[] = [];
+    api.store.sub(imConnectionProvider, () =>
+      statuses.push(api.store.get(imConnectionProvider).status),
+    );
+    await api.store.get(imConnectionControllerProvider).connect();
+    await vi.waitFor(() => expect(api.store.get(imConnectionProvider).status).toBe('connected'));
+    expect(statuses).not.toContain('disconnected');
+  });
+
   it('stays idle until the consent is current, sends no marker without a token', async () => {
     const { state, signIn, gateway, sigs } = setup();
     signIn('abc', '0.9');

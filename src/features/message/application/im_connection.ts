@@ -31,8 +31,8 @@ const ensureReadyMs = 8_000;
  * this device ask the server whether its session still stands.
  */
 export class ImConnectionController {
-  private repo!: MessageRepository;
-  private im!: ImGateway;
+  private repo: MessageRepository;
+  private im: ImGateway;
   private inFlight: Promise<void> | undefined;
   private disposed = false;
   private unsubscribe: Unsubscribe = () => undefined;
@@ -40,6 +40,9 @@ export class ImConnectionController {
   private tokenTime: number | undefined;
 
   constructor(private readonly store: AppStore) {
+    // A connect may come before the first build: the app connects as it creates the controller.
+    this.repo = store.get(messageRepositoryProvider);
+    this.im = store.get(imGatewayProvider);
     for (const watched of [
       authSessionProvider,
       privacyConsentProvider,

@@ -16,6 +16,9 @@ import { EntityId } from '../../../core/utils/entity_id';
 import { renderPages, signedIn } from '../../../shared/testing/page_harness';
 import { imConnectionProvider } from '../application/im_connection_state';
 import ChatPage from './chat_page';
+// Loaded ahead, so the page's own imports of them resolve at once on a busy machine.
+import '../application/conversation_list_controller';
+import '../../../shared/widgets/dialogs/modal_renderer';
 
 const never = () => new Promise<Response>(() => undefined);
 
@@ -117,7 +120,7 @@ describe('ChatPage', () => {
     expect(screen.queryByTestId('chat_lock_card')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(screen.queryByText('举报')).toBeNull();
-    await userEvent.type(input(), '你好');
+    fireEvent.change(input(), { target: { value: '你好' } });
     await send();
     await waitFor(() => expect(gateway.sendText).toHaveBeenCalledWith('你好', 'nobla_service'));
     expect(requestsTo('/app/v1/unlock/preview')).toHaveLength(0);
@@ -188,7 +191,7 @@ describe('ChatPage', () => {
   it('sends nothing for a woman awaiting the unlock, nor while the entitlement loads', async () => {
     const woman = open('/message/chat/10001', { gender: 2, preview: { allowed: false, gate: '' } });
     await userEvent.click(await screen.findByRole('button', { name: '知道了' }));
-    await userEvent.type(woman.input(), '在吗');
+    fireEvent.change(woman.input(), { target: { value: '在吗' } });
     await woman.send();
     expect(woman.input()).toHaveValue('在吗');
     expect(woman.gateway.sendText).not.toHaveBeenCalled();
@@ -196,7 +199,9 @@ describe('ChatPage', () => {
     cleanup();
 
     const loading = open('/message/chat/10001', { preview: never });
-    await userEvent.type(await screen.findByRole('textbox', { name: '消息' }), '你好');
+    fireEvent.change(await screen.findByRole('textbox', { name: '消息' }), {
+      target: { value: '你好' },
+    });
     await loading.send();
     expect(loading.input()).toHaveValue('你好');
     expect(loading.gateway.sendText).not.toHaveBeenCalled();
@@ -216,7 +221,7 @@ describe('ChatPage', () => {
         ),
     });
     await screen.findByRole('button', { name: '解锁' });
-    await userEvent.type(input(), '你好呀');
+    fireEvent.change(input(), { target: { value: '你好呀' } });
     await send();
     expect(await screen.findByText('开始与林间晚风聊天')).toBeInTheDocument();
     fireEvent.change(input(), { target: { value: '你好呀，在吗' } });
@@ -235,7 +240,7 @@ describe('ChatPage', () => {
       history: [gift],
     });
     await screen.findByRole('heading', { name: '林间晚风' });
-    await userEvent.type(input(), '   ');
+    fireEvent.change(input(), { target: { value: '   ' } });
     await send();
     expect(input()).toHaveValue('   ');
     await userEvent.click(screen.getByRole('button', { name: '周末一起去深圳湾骑车吗？' }));
@@ -256,7 +261,7 @@ describe('ChatPage', () => {
     });
     await screen.findByRole('heading', { name: '林间晚风' });
     gateway.sendText.mockRejectedValueOnce(new Error('network'));
-    await userEvent.type(input(), '你好');
+    fireEvent.change(input(), { target: { value: '你好' } });
     await send();
     expect(await screen.findByText('发送失败，可点击感叹号重发')).toBeInTheDocument();
 
