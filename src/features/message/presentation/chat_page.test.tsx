@@ -115,8 +115,9 @@ describe('ChatPage', () => {
     const { input, send, gateway, requestsTo } = open('/message/chat/0', {
       service: { imUserId: 'nobla_service', displayName: '' },
     });
-    expect(await screen.findByRole('heading', { name: '客服' })).toBeInTheDocument();
-    expect(screen.getByText('切勿相信客服主动私聊，收费解锁权限等行为')).toBeInTheDocument();
+    // The title reads "客服" while the configuration loads too: wait for the open chat.
+    expect(await screen.findByText('切勿相信客服主动私聊，收费解锁权限等行为')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '客服' })).toBeInTheDocument();
     expect(screen.queryByTestId('chat_lock_card')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(screen.queryByText('举报')).toBeNull();
