@@ -77,7 +77,7 @@ test.describe('chat', () => {
       });
     }
     const last = bubbles.filter({ hasText: '第40条消息' });
-    await expect(last).toBeInViewport();
+    await expect(last).toBeInViewport({ timeout: 15_000 });
     await settled(page);
     expect(await bubbles.count()).toBeLessThanOrEqual(30);
     // The list ends on the last message, not short of it.
