@@ -553,6 +553,64 @@ describe('token refresh', () => {
     expect(api.onUnauthorized).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Response, number]>([
+    ['envelope 401', envelope(401, null, 'gone'), 401],
+    ['HTTP 401', new Response('', { status: 401 }), -1],
+    ['envelope 10010', envelope(10010, null, 'elsewhere'), 10010],
+    ['envelope 10009', envelope(10009, null, 'expired'), 10009],
+  ])(
+    'an answer %s to a request of an ended session leaves the next session alone',
+    async (_name, answer, code) => {
+      const api = refreshingApi(() => after(500, () => answer.clone()));
+      const outcome = settle(api.client.get('/app/v1/a'));
+      await vi.advanceTimersByTimeAsync(0);
+      api.client.token = undefined;
+      signIn(api.client, 'u8', 8);
+      await vi.advanceTimersByTimeAsync(500);
+      expect((await outcome).error).toMatchObject({ code });
+      expect(api.onUnauthorized).not.toHaveBeenCalled();
+      expect(api.onKicked).not.toHaveBeenCalled();
+      expect(api.refreshes()).toHaveLength(0);
+      expect(api.sent.filter((r) => r.path === '/app/v1/a')).toHaveLength(1);
+    },
+  );
+
+  it('lets a refresh of an ended session end before the next session refreshes its own token', async () => {
+    const api = refreshingApi();
+    let refreshes = 0;
+    api.client.refreshCallback = () => {
+      refreshes += 1;
+      if (refreshes === 1) return after(1_000, () => 'late-token');
+      api.client.token = 't2';
+      return Promise.resolve('t2');
+    };
+    const stale = settle(api.client.get('/app/v1/a'));
+    await vi.advanceTimersByTimeAsync(0);
+    api.client.token = undefined;
+    signIn(api.client, 'u8', 8);
+    const next = settle(api.client.get('/app/v1/b'));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(refreshes).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await next).toEqual({ value: { path: '/app/v1/b' } });
+    expect((await stale).error).toMatchObject({ code: 10009 });
+    expect(refreshes).toBe(2);
+    expect(api.onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('fails the starter with the network error of a refresh that found no server', async () => {
+    const api = refreshingApi();
+    api.answer((r) =>
+      r.path === '/app/v1/auth/refreshToken'
+        ? new Response('', { status: 502 })
+        : envelope(10009, null, 'expired'),
+    );
+    const error = (await settle(api.client.get('/app/v1/a'))).error;
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ code: -1, message: '网络连接失败，请检查网络' });
+    expect(api.onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no token', { uid: '7' }],
     ['no refresh callback', { token: 't1', refreshCallback: undefined }],

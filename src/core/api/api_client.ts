@@ -53,6 +53,12 @@ const defaultMinValidityMs = 604_800_000;
 const refreshCodes: ReadonlySet<number> = new Set([401, 10006, 10009]);
 const jsonContentType = /^[^;]*[/+]json\s*(;|$)/i;
 
+/** A decoded body, with the session whose credentials its request carried. */
+interface Answered {
+  readonly body: unknown;
+  readonly epoch: number;
+}
+
 interface ApiRequest {
   readonly method: 'GET' | 'POST' | 'PATCH';
   readonly path: string;
@@ -76,8 +82,8 @@ export class ApiClient {
   sessionEpoch = 0;
   refreshCallback?: () => Promise<string>;
 
-  /** Becomes true when the running reactive refresh succeeded for the same session. */
-  private sharedRefresh?: Promise<boolean>;
+  /** The running reactive refresh; its result becomes true when it succeeded for its session. */
+  private sharedRefresh?: { readonly epoch: number; readonly result: Promise<boolean> };
   private proactiveRefresh?: Promise<void>;
 
   constructor(private readonly options: ApiClientOptions) {}
@@ -142,7 +148,7 @@ export class ApiClient {
     const callback = this.refreshCallback;
     if (!callback) return;
     if (this.sharedRefresh) {
-      await waitAtMost(this.sharedRefresh, refreshWaitMs, false);
+      await waitAtMost(this.sharedRefresh.result, refreshWaitMs, false);
       return;
     }
     this.proactiveRefresh ??= runCallback(callback)
@@ -191,6 +197,9 @@ export class ApiClient {
   // The refresh step: one shared token refresh for every request that fails meanwhile with a
   // code asking for a new token, then one retry each.
   private async guard<T>(operation: () => Promise<T>): Promise<T> {
+    // A request refused in a session that has since ended says nothing about the one held now,
+    // and is never retried with another member's token.
+    const epoch = this.sessionEpoch;
     let first: unknown;
     try {
       return await this.attempt(operation);
@@ -202,11 +211,10 @@ export class ApiClient {
       !(first instanceof ApiException) ||
       !refreshCodes.has(first.code) ||
       !callback ||
-      !this.holdsToken()
+      !this.holdsSession(epoch)
     ) {
       throw first;
     }
-    const epoch = this.sessionEpoch;
     await this.awaitRefresh(callback, first, epoch);
     try {
       return await this.attempt(operation);
@@ -231,21 +239,29 @@ export class ApiClient {
   }
 
   private async awaitRefresh(callback: () => Promise<string>, first: ApiException, epoch: number) {
-    const running = this.sharedRefresh;
-    if (running) {
-      if ((await waitAtMost(running, refreshWaitMs, false)) && this.holdsSession(epoch)) return;
-      this.giveUp(epoch);
-      throw first;
+    for (let running = this.sharedRefresh; running; running = this.sharedRefresh) {
+      const ok = await waitAtMost(running.result, refreshWaitMs, false);
+      if (running.epoch === epoch) {
+        if (ok && this.holdsSession(epoch)) return;
+        this.giveUp(epoch);
+        throw first;
+      }
+      // A refresh still running for an ended session serves nobody now: once it is over,
+      // this session gets its own.
+      if (!this.holdsSession(epoch)) throw first;
     }
     const refresh = runCallback(callback);
-    const shared: Promise<boolean> = refresh
-      .then(
-        () => this.holdsSession(epoch),
-        () => false,
-      )
-      .finally(() => {
-        if (this.sharedRefresh === shared) this.sharedRefresh = undefined;
-      });
+    const shared = {
+      epoch,
+      result: refresh
+        .then(
+          () => this.holdsSession(epoch),
+          () => false,
+        )
+        .finally(() => {
+          if (this.sharedRefresh === shared) this.sharedRefresh = undefined;
+        }),
+    };
     this.sharedRefresh = shared;
     try {
       await refresh;
@@ -253,7 +269,8 @@ export class ApiClient {
       // A refresh the session outlived tells this request nothing: it keeps its own failure.
       if (!this.holdsSession(epoch)) throw first;
       this.giveUp(epoch);
-      throw failure;
+      // The refresh call's transport failure reaches the caller as the network error it carries.
+      throw failure instanceof TransportException ? failure.error : failure;
     }
     // A token that arrives after the member left belongs to nobody: no retry with it.
     if (!this.holdsSession(epoch)) throw first;
@@ -269,7 +286,7 @@ export class ApiClient {
     return this.unwrap(await this.send(request));
   }
 
-  private async send(request: ApiRequest): Promise<unknown> {
+  private async send(request: ApiRequest): Promise<Answered> {
     const traceId = generateTraceId();
     try {
       return await this.exchange(request, traceId);
@@ -286,7 +303,8 @@ export class ApiClient {
   }
 
   // One HTTP exchange: headers, timing, and the decoded body (JSON when declared so, else text).
-  private async exchange(request: ApiRequest, traceId: string): Promise<unknown> {
+  private async exchange(request: ApiRequest, traceId: string): Promise<Answered> {
+    const epoch = this.sessionEpoch;
     const init: RequestInit = {
       method: request.method,
       headers: this.headers(traceId),
@@ -305,7 +323,7 @@ export class ApiClient {
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
       // The error step runs before the timing stage: the sign-out comes before the log line.
-      if (response.status === 401 && this.holdsToken()) this.options.onUnauthorized();
+      if (response.status === 401 && this.holdsSession(epoch)) this.options.onUnauthorized();
       throw fail(TransportException.status(response.status));
     }
     let text: string;
@@ -315,11 +333,12 @@ export class ApiClient {
       throw fail(TransportException.connection(error));
     }
     end(response.status);
-    if (!jsonContentType.test(response.headers.get('content-type') ?? '')) return text;
+    if (!jsonContentType.test(response.headers.get('content-type') ?? ''))
+      return { body: text, epoch };
     try {
-      return parseExactJson(text);
+      return { body: parseExactJson(text), epoch };
     } catch {
-      return text;
+      return { body: text, epoch };
     }
   }
 
@@ -365,18 +384,18 @@ export class ApiClient {
   }
 
   // The envelope {code, msg or message, data}: the data on code 0, else the mapped failure.
-  private unwrap(body: unknown): unknown {
+  private unwrap({ body, epoch }: Answered): unknown {
     if (!isJsonObject(body)) throw new ApiException(-4, `响应不是 JSON 对象: ${textForm(body)}`);
     const code = envelopeCode(body.code);
     const message = envelopeMessage(body);
     const data = body.data;
     if (code === 0) return data ?? {};
     if (code === 401 || code === 10006) {
-      if (this.holdsToken()) this.options.onUnauthorized();
+      if (this.holdsSession(epoch)) this.options.onUnauthorized();
       throw ApiException.unauthorized(message);
     }
     if (code === 10010) {
-      if (this.holdsToken()) this.options.onKickedElsewhere();
+      if (this.holdsSession(epoch)) this.options.onKickedElsewhere();
       throw ApiException.business(code, message, data);
     }
     const gate = businessGateOf(code);
