@@ -1,8 +1,10 @@
 // Fault storms: several repositories at once through one client, against the fixture, while a
 // seeded chaos layer refuses, drops, delays and garbles exchanges and expires the token in waves.
-// A failing seed is printed; `npm run storm -- --seeds N` runs N random seeds.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// A failing seed is printed; `npm run storm -- --seeds N` runs N random seeds and
+// `npm run storm -- --seed S` replays one.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  apiClientProvider,
   httpTransportProvider,
   onKickedElsewhereProvider,
   onUnauthorizedProvider,
@@ -26,14 +28,29 @@ import { verificationRepositoryProvider } from '../../src/features/verification/
 import { walletRepositoryProvider } from '../../src/features/wallet/data/wallet_repository';
 import { createFixtureApp } from '../../fixtures/api/app';
 import { worldRef } from '../../fixtures/api/world';
-import { seededRandom, StormTransport } from './storm_chaos';
+import { signOutViolations, type SignOut, type SignOutCause } from './sign_out_rules';
+import {
+  calmFates,
+  callContext,
+  refreshAlwaysPasses,
+  refreshPath,
+  seededRandom,
+  SessionBook,
+  signOutFates,
+  stormyRefresh,
+  StormTransport,
+  type FateTable,
+} from './storm_chaos';
 
 const app = createFixtureApp();
 const fixedSeeds = [1, 7, 42, 20261226];
 const requestsPerStorm = 240;
-const expiryWaves = 4;
+/** Longer than any late refresh of this storm, shorter than a refresh waiter's patience. */
+const settleMs = 60;
+const networkMessages = ['网络请求超时，请稍后重试', '网络连接失败，请检查网络'];
 
 function seedsToRun(): number[] {
+  if (process.env.STORM_SEED) return [Number(process.env.STORM_SEED)];
   const count = Number(process.env.STORM_SEEDS ?? 0);
   if (count > 0) return Array.from({ length: count }, () => Math.floor(Math.random() * 2 ** 31));
   return fixedSeeds;
@@ -62,28 +79,50 @@ const onceOnlyPaths: Readonly<Record<string, CallName>> = {
   '/app/v1/wallet/withdraw/apply': 'withdraw',
 };
 
+interface Weather {
+  readonly fates: FateTable;
+  readonly refreshFates: FateTable;
+  /** How many times a storm expires the token held. */
+  readonly expiryWaves: number;
+}
+
 type Storm = Awaited<ReturnType<typeof startStorm>>;
 
-async function startStorm(seed: number) {
+async function startStorm(seed: number, weather: Weather) {
   const random = seededRandom(seed);
   await app.request('/__fixture/reset', { method: 'POST', body: '{}' });
-  const transport = new StormTransport(async (request) => app.fetch(request), random);
-  const signOuts = vi.fn();
-  const kicks = vi.fn();
-  // Sign in on a clean road first, then let the chaos in.
-  let road: StormTransport['send'] = (url, init) => Promise.resolve(app.request(url, init));
+  const sessions = new SessionBook();
+  const signOuts: SignOut[] = [];
+  // As on the phone: both callbacks end the session (the kick through the IM state).
+  const endSession = (cause: SignOutCause) => () => {
+    signOuts.push({ cause, at: transport.exchanges.length, heldToken: client.token ?? '' });
+    void store.get(authSessionNotifierProvider).logout();
+  };
+  const transport = new StormTransport({
+    server: async (request) => app.fetch(request),
+    random,
+    sessions,
+    heldToken: () => client.token ?? '',
+    fates: weather.fates,
+    refreshFates: weather.refreshFates,
+  });
   const store = createAppStore([
-    override(httpTransportProvider, (url, init) => road(url, init)),
-    override(onUnauthorizedProvider, signOuts),
-    override(onKickedElsewhereProvider, kicks),
+    override(httpTransportProvider, transport.send),
+    override(onUnauthorizedProvider, endSession('unauthorized')),
+    override(onKickedElsewhereProvider, endSession('kicked')),
   ]);
+  const client = store.get(apiClientProvider);
   const auth = store.get(authRepositoryProvider);
   store.set(tokenRefreshRepositoryProvider, auth);
-  const login = await auth.phoneLogin('13800138000', '123456');
-  await store
-    .get(authSessionNotifierProvider)
-    .login(login.token, LoginResult.userSummary(login), login.sessionId);
-  road = transport.send;
+  const signIn = () =>
+    callContext.run({ callId: -1, kind: 'signIn' }, async () => {
+      const login = await auth.phoneLogin('13800138000', '123456');
+      sessions.start(login.token);
+      await store
+        .get(authSessionNotifierProvider)
+        .login(login.token, LoginResult.userSummary(login), login.sessionId);
+    });
+  await signIn();
   const repos = {
     profile: store.get(profileRepositoryProvider),
     verification: store.get(verificationRepositoryProvider),
@@ -92,7 +131,23 @@ async function startStorm(seed: number) {
     payment: store.get(paymentRepositoryProvider),
     community: store.get(communityRepositoryProvider),
   };
-  return { seed, random, transport, store, repos, signOuts, kicks };
+  // The token held when each call settled: a reason to sign out must have ended its session by then.
+  const settledWith = new Map<number, string>();
+  const settle = (callId: number) => settledWith.set(callId, client.token ?? '');
+  return {
+    seed,
+    weather,
+    random,
+    transport,
+    store,
+    client,
+    repos,
+    sessions,
+    signOuts,
+    signIn,
+    settledWith,
+    settle,
+  };
 }
 
 interface Outcome {
@@ -101,26 +156,65 @@ interface Outcome {
   readonly error?: unknown;
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function runStorm(storm: Storm): Promise<Outcome[]> {
   const names = Object.keys(calls) as CallName[];
   const pending: Promise<Outcome>[] = [];
+  const background: Promise<void>[] = [];
+  let signingIn: Promise<void> | undefined;
   const waveAt = new Set(
-    Array.from({ length: expiryWaves }, () => Math.floor(storm.random() * requestsPerStorm)),
+    Array.from({ length: storm.weather.expiryWaves }, () =>
+      Math.floor(storm.random() * requestsPerStorm),
+    ),
   );
   for (let i = 0; i < requestsPerStorm; i++) {
-    if (waveAt.has(i)) storm.transport.expireToken(storm.store.get(authSessionProvider).token);
+    const signedIn = storm.store.get(authSessionProvider).isAuthenticated;
+    // A member signed out comes back after a few taps, so some requests go out signed out.
+    if (!signedIn && !signingIn && storm.random() < 0.3) {
+      signingIn = storm.signIn().finally(() => (signingIn = undefined));
+      background.push(signingIn);
+    }
+    if (waveAt.has(i) && signedIn) storm.transport.expireToken(storm.client.token ?? '');
+    // Now and then the app comes to the foreground and asks for a token well ahead of expiry.
+    if (storm.random() < 0.03) {
+      const callId = requestsPerStorm + i;
+      background.push(
+        callContext.run({ callId, kind: 'resume' }, () =>
+          storm.client.ensureFreshToken(400 * 86_400_000).finally(() => storm.settle(callId)),
+        ),
+      );
+    }
     const call = names[Math.floor(storm.random() * names.length)]!;
     pending.push(
-      calls[call](storm).then(
-        () => ({ call, ok: true }),
-        (error: unknown) => ({ call, ok: false, error }),
+      callContext.run({ callId: i, kind: 'call' }, () =>
+        calls[call](storm).then(
+          () => {
+            storm.settle(i);
+            return { call, ok: true };
+          },
+          (error: unknown) => {
+            storm.settle(i);
+            return { call, ok: false, error };
+          },
+        ),
       ),
     );
     // Bursts with small gaps, so waves meet several requests on their way.
-    if (storm.random() < 0.2)
-      await new Promise((resolve) => setTimeout(resolve, storm.random() * 8));
+    if (storm.random() < 0.2) await pause(storm.random() * 8);
   }
+  await Promise.all(background);
   return Promise.all(pending);
+}
+
+/** What a caller may get instead of an answer. */
+function expectedFailure(error: unknown): boolean {
+  if (error instanceof ApiException)
+    return error.code !== -1 || networkMessages.includes(error.message);
+  // A strict reader's or the envelope's type error; never a transport failure slipping through.
+  if (error instanceof TypeError) return !String(error).includes('fetch failed');
+  // The failure of the refresh a request started.
+  return error instanceof Error && error.message === 'refresh token is empty';
 }
 
 const unhandled: unknown[] = [];
@@ -136,56 +230,80 @@ afterEach(() => {
   process.off('unhandledRejection', onUnhandled);
 });
 
-describe('the API client under a fault storm', () => {
-  it.each(seedsToRun())('keeps its promises with seed %i', async (seed) => {
-    const storm = await startStorm(seed);
-    const outcomes = await runStorm(storm);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const failed = (why: string) => `seed ${seed}: ${why}`;
+async function checkStorm(storm: Storm, outcomes: readonly Outcome[]) {
+  await pause(settleMs);
+  const failed = (why: string) => `seed ${storm.seed}: ${why}`;
+  const { exchanges } = storm.transport;
 
-    // The storm really ran: most exchanges reached the fixture and many calls succeeded.
-    expect(storm.transport.exchanges.length, failed('exchanges')).toBeGreaterThan(requestsPerStorm);
-    expect(outcomes.filter((o) => o.ok).length, failed('successes')).toBeGreaterThan(
-      requestsPerStorm / 5,
-    );
+  // The storm really ran: most exchanges reached the fixture and many calls succeeded.
+  expect(exchanges.length, failed('exchanges')).toBeGreaterThan(requestsPerStorm);
+  expect(outcomes.filter((o) => o.ok).length, failed('successes')).toBeGreaterThan(
+    requestsPerStorm / 5,
+  );
 
-    // Every caller settled with an answer, an ApiException, or a strict reader's type error
-    // (never a transport failure that slipped through the client).
-    const strange = outcomes.filter(
-      (o) =>
-        !o.ok &&
-        !(o.error instanceof ApiException) &&
-        !(o.error instanceof TypeError && !String(o.error).includes('fetch failed')),
-    );
-    expect(
-      strange.map((o) => String(o.error)),
-      failed('unexpected failures'),
-    ).toEqual([]);
-    expect(unhandled.map(String), failed('unhandled rejections')).toEqual([]);
+  // Every caller settled with an answer or one of the failures it can be given.
+  const strange = outcomes.filter((o) => !o.ok && !expectedFailure(o.error));
+  expect(
+    strange.map((o) => `${o.call}: ${String(o.error)}`),
+    failed('unexpected failures'),
+  ).toEqual([]);
+  expect(unhandled.map(String), failed('unhandled rejections')).toEqual([]);
 
-    // Nothing in this storm is a reason to sign the member out, and nobody was.
-    expect(storm.signOuts, failed('signed out')).not.toHaveBeenCalled();
-    expect(storm.kicks, failed('kicked')).not.toHaveBeenCalled();
-    expect(storm.store.get(authSessionProvider).isAuthenticated, failed('session lost')).toBe(true);
+  // Signed out exactly when an answer called for it, in the session it belonged to.
+  expect(
+    signOutViolations(exchanges, storm.signOuts, storm.sessions, storm.settledWith),
+    failed('sign-outs'),
+  ).toEqual([]);
 
-    // One refresh at a time, and no more refreshes than expiry waves.
-    const refreshes = storm.transport.exchanges.filter((e) => e.path.endsWith('/refreshToken'));
-    expect(
-      storm.transport.maxConcurrentRefreshes,
-      failed('concurrent refreshes'),
-    ).toBeLessThanOrEqual(1);
-    expect(refreshes.length, failed('refreshes per wave')).toBeLessThanOrEqual(expiryWaves);
+  // One refresh of each kind at a time; failing requests refresh only a token the server
+  // refused, and each such token once.
+  const inFlight = storm.transport.maxRefreshesInFlight;
+  expect(inFlight.reactive, failed('reactive refreshes in flight')).toBeLessThanOrEqual(1);
+  expect(inFlight.proactive, failed('proactive refreshes in flight')).toBeLessThanOrEqual(1);
+  const reactive = exchanges.filter((e) => e.path === refreshPath && e.context.kind === 'call');
+  const tracesByToken = new Map<string, Set<string>>();
+  for (const e of reactive) {
+    tracesByToken.set(e.token, (tracesByToken.get(e.token) ?? new Set()).add(e.traceId));
+  }
+  const needless = [...tracesByToken.keys()].filter((token) => !storm.transport.isExpired(token));
+  expect(needless.length, failed('refreshes of a token nobody refused')).toBe(0);
+  const twice = [...tracesByToken.values()].filter((traces) => traces.size > 1);
+  expect(twice.length, failed('one token refreshed twice by failing requests')).toBe(0);
 
-    // A request that spends or creates reached the server at most once per call: its
-    // re-sends would carry the same trace id.
-    for (const path of Object.keys(onceOnlyPaths)) {
-      const perCall = new Map<string, number>();
-      for (const entry of worldRef.current.journal.filter((e) => e.path === path)) {
-        const trace = entry.headers['x-trace-id'] ?? '';
-        perCall.set(trace, (perCall.get(trace) ?? 0) + 1);
-      }
-      const repeated = [...perCall].filter(([, times]) => times > 1);
-      expect(repeated, failed(`${path} reached the server twice for one call`)).toEqual([]);
+  // A request that spends or creates reached the server at most once per call: its re-sends
+  // would carry the same trace id.
+  for (const path of Object.keys(onceOnlyPaths)) {
+    const perCall = new Map<string, number>();
+    for (const entry of worldRef.current.journal.filter((e) => e.path === path)) {
+      const trace = entry.headers['x-trace-id'] ?? '';
+      perCall.set(trace, (perCall.get(trace) ?? 0) + 1);
     }
+    const repeated = [...perCall].filter(([, times]) => times > 1);
+    expect(repeated, failed(`${path} reached the server twice for one call`)).toEqual([]);
+  }
+}
+
+describe('the API client under a fault storm', () => {
+  it.each(seedsToRun())('keeps the session through calm faults with seed %i', async (seed) => {
+    const storm = await startStorm(seed, {
+      fates: calmFates,
+      refreshFates: refreshAlwaysPasses,
+      expiryWaves: 4,
+    });
+    const outcomes = await runStorm(storm);
+    await checkStorm(storm, outcomes);
+    expect(storm.sessions.count, `seed ${seed}: signed in again`).toBe(1);
+  });
+
+  it.each(seedsToRun())('signs out exactly when it must with seed %i', async (seed) => {
+    const storm = await startStorm(seed, {
+      fates: signOutFates,
+      refreshFates: stormyRefresh,
+      expiryWaves: 24,
+    });
+    const outcomes = await runStorm(storm);
+    await checkStorm(storm, outcomes);
+    // The storm met enough reasons to sign out for the rules to be tried.
+    expect(storm.signOuts.length, `seed ${seed}: sign-outs`).toBeGreaterThan(1);
   });
 });
