@@ -105,8 +105,10 @@ describe('HomeFeedItem', () => {
     ['a label that is no text', { userId: 7, labs: [1] }],
     ['labels as one text', { userId: 7, recLabs: 'a,b' }],
     ['a text affinity', { userId: 7, affinity: '80' }],
-  ])('fails with a TypeError on %s', (_, json) => {
+    ['a big integer as nickname', { userId: 7, nickName: 2n ** 63n }],
+  ])('fails with a TypeError naming the field on %s', (_, json) => {
     expect(() => HomeFeedItem.fromJson(json)).toThrow(TypeError);
+    expect(() => HomeFeedItem.fromJson(json)).toThrow(/^HomeFeedItem\./);
   });
 });
 

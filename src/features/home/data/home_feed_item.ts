@@ -1,4 +1,5 @@
 import { EntityId } from '../../../core/utils/entity_id';
+import { stringifyExactJson } from '../../../core/utils/exact_json';
 import { readBoolValue, readIntValue, readPhotosValue } from '../../../core/utils/json_utils';
 import { MediaCardDTO } from '../../media/data/media_dtos';
 import { distanceText } from './distance_text';
@@ -48,7 +49,9 @@ type Json = Readonly<Record<string, unknown>>;
 // Strict fields: a present value of another kind makes the card, and the reply carrying it,
 // unreadable.
 function wrongKind(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`HomeFeedItem.${key}: expected ${expected}, got ${JSON.stringify(value)}`);
+  return new TypeError(
+    `HomeFeedItem.${key}: expected ${expected}, got ${stringifyExactJson(value)}`,
+  );
 }
 
 function strictText(json: Json, key: string): string {
