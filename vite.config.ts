@@ -43,6 +43,7 @@ export default defineConfig({
             'fixtures/**/*.test.ts',
             'scripts/**/*.test.ts',
             'tests/storm/**/*.test.ts',
+            'tests/fuzz/**/*.test.ts',
           ],
           environment: 'node',
           setupFiles: ['./tests/setup/silent_logger.ts'],
