@@ -38,6 +38,7 @@ import {
   SessionBook,
   signOutFates,
   stormyRefresh,
+  stormSeeds,
   StormTransport,
   type FateTable,
 } from './storm_chaos';
@@ -48,13 +49,6 @@ const requestsPerStorm = 240;
 /** Longer than any late refresh of this storm, shorter than a refresh waiter's patience. */
 const settleMs = 60;
 const networkMessages = ['网络请求超时，请稍后重试', '网络连接失败，请检查网络'];
-
-function seedsToRun(): number[] {
-  if (process.env.STORM_SEED) return [Number(process.env.STORM_SEED)];
-  const count = Number(process.env.STORM_SEEDS ?? 0);
-  if (count > 0) return Array.from({ length: count }, () => Math.floor(Math.random() * 2 ** 31));
-  return fixedSeeds;
-}
 
 /** The calls of one storm: reads and the spend and create requests that must never repeat. */
 const calls = {
@@ -284,18 +278,21 @@ async function checkStorm(storm: Storm, outcomes: readonly Outcome[]) {
 }
 
 describe('the API client under a fault storm', () => {
-  it.each(seedsToRun())('keeps the session through calm faults with seed %i', async (seed) => {
-    const storm = await startStorm(seed, {
-      fates: calmFates,
-      refreshFates: refreshAlwaysPasses,
-      expiryWaves: 4,
-    });
-    const outcomes = await runStorm(storm);
-    await checkStorm(storm, outcomes);
-    expect(storm.sessions.count, `seed ${seed}: signed in again`).toBe(1);
-  });
+  it.each(stormSeeds(fixedSeeds))(
+    'keeps the session through calm faults with seed %i',
+    async (seed) => {
+      const storm = await startStorm(seed, {
+        fates: calmFates,
+        refreshFates: refreshAlwaysPasses,
+        expiryWaves: 4,
+      });
+      const outcomes = await runStorm(storm);
+      await checkStorm(storm, outcomes);
+      expect(storm.sessions.count, `seed ${seed}: signed in again`).toBe(1);
+    },
+  );
 
-  it.each(seedsToRun())('signs out exactly when it must with seed %i', async (seed) => {
+  it.each(stormSeeds(fixedSeeds))('signs out exactly when it must with seed %i', async (seed) => {
     const storm = await startStorm(seed, {
       fates: signOutFates,
       refreshFates: stormyRefresh,

@@ -14,6 +14,17 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/**
+ * The seeds of a run: the fixed ones, `STORM_SEEDS` random ones, or the one `STORM_SEED` to
+ * replay.
+ */
+export function stormSeeds(fixed: readonly number[]): number[] {
+  if (process.env.STORM_SEED) return [Number(process.env.STORM_SEED)];
+  const count = Number(process.env.STORM_SEEDS ?? 0);
+  if (count > 0) return Array.from({ length: count }, () => Math.floor(Math.random() * 2 ** 31));
+  return [...fixed];
+}
+
 /** What the client saw of an exchange: no answer, an HTTP error status, an envelope code or garble. */
 export type Answer = 'none' | 'garbled' | `status:${number}` | `env:${number}`;
 
