@@ -24,6 +24,8 @@ import { communityRepositoryProvider } from '../../src/features/community/data/c
 import { paymentRepositoryProvider } from '../../src/features/payment/data/payment_repository';
 import { profileRepositoryProvider } from '../../src/features/profile/data/profile_repository';
 import { reportRepositoryProvider } from '../../src/features/report/data/report_repository';
+import { settingsRepositoryProvider } from '../../src/features/settings/data/settings_repository';
+import { entitlementRepositoryProvider } from '../../src/features/unlock/data/entitlement_repository';
 import { verificationRepositoryProvider } from '../../src/features/verification/data/verification_repository';
 import { walletRepositoryProvider } from '../../src/features/wallet/data/wallet_repository';
 import { createFixtureApp } from '../../fixtures/api/app';
@@ -60,6 +62,17 @@ const calls = {
   order: (s: Storm) => s.repos.payment.createOrder('wxpay_app', 'vip_7d'),
   comment: (s: Storm) => s.repos.community.commentMoving({ movingId: '50001', content: '好美' }),
   like: (s: Storm) => s.repos.community.likeMoving('50002'),
+  publish: (s: Storm) =>
+    s.repos.community.publishMoving({
+      content: '今天的晚霞',
+      imageUrls: [],
+      mediaDuration: 0,
+      topic: '',
+      location: '',
+      visibility: 1,
+    }),
+  unlock: (s: Storm) => s.repos.entitlement.consume('CHAT', EntityId.of(10003)),
+  feedback: (s: Storm) => s.repos.settings.feedback('闪退了', 'lin@example.com'),
   // A fresh key per tap: one tap may reach the server once at most.
   withdraw: (s: Storm) =>
     s.repos.wallet.withdrawApply('lin@example.com', '林', 100, `key-${Math.random()}`),
@@ -70,6 +83,9 @@ const onceOnlyPaths: Readonly<Record<string, CallName>> = {
   '/app/v1/commerce/orders': 'order',
   '/app/v1/community/commentMoving': 'comment',
   '/app/v1/community/likeMoving': 'like',
+  '/app/v1/community/publishMoving': 'publish',
+  '/app/v1/unlock/consume': 'unlock',
+  '/app/v1/settings/feedback': 'feedback',
   '/app/v1/wallet/withdraw/apply': 'withdraw',
 };
 
@@ -124,6 +140,8 @@ async function startStorm(seed: number, weather: Weather) {
     wallet: store.get(walletRepositoryProvider),
     payment: store.get(paymentRepositoryProvider),
     community: store.get(communityRepositoryProvider),
+    entitlement: store.get(entitlementRepositoryProvider),
+    settings: store.get(settingsRepositoryProvider),
   };
   // The token held when each call settled: a reason to sign out must have ended its session by then.
   const settledWith = new Map<number, string>();

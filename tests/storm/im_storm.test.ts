@@ -3,7 +3,7 @@
 // write and the member sends, reopens the chat and refreshes the list. No message is shown
 // twice, no unread count goes below zero, and once connected again the app shows what the
 // service holds.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpTransportProvider } from '../../src/core/api/api_client';
 import { authSessionNotifierProvider } from '../../src/core/auth/auth_session_notifier';
 import {
@@ -50,6 +50,11 @@ const stormText = /的第 \d+ 条$/;
 const cutOperations = ['/__im/sendText', '/__im/history', '/__im/conversations', '/__im/markRead'];
 
 const originOf = serveImLoopback();
+
+// The IM code reports each cut connection on the debug console; a storm cuts dozens.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
 
 const post = (path: string, body: unknown) =>
   fetch(`${originOf()}${path}`, { method: 'POST', body: JSON.stringify(body) });
