@@ -248,7 +248,10 @@ async function checkStorm(storm: Storm, outcomes: readonly Outcome[]) {
   const { exchanges } = storm.transport;
 
   // The storm really ran: most exchanges reached the fixture and many calls succeeded.
-  expect(exchanges.length, failed('exchanges')).toBeGreaterThan(requestsPerStorm);
+  const reached = exchanges.filter((e) => e.reachedServer).length;
+  expect(reached, failed('exchanges that reached the fixture')).toBeGreaterThan(
+    requestsPerStorm / 2,
+  );
   expect(outcomes.filter((o) => o.ok).length, failed('successes')).toBeGreaterThan(
     requestsPerStorm / 5,
   );
