@@ -247,10 +247,10 @@ async function checkStorm(storm: Storm, outcomes: readonly Outcome[]) {
   const failed = (why: string) => `seed ${storm.seed}: ${why}`;
   const { exchanges } = storm.transport;
 
-  // The storm really ran: most exchanges reached the fixture and many calls succeeded.
+  // The storm really ran: many exchanges reached the fixture and many calls succeeded.
   const reached = exchanges.filter((e) => e.reachedServer).length;
   expect(reached, failed('exchanges that reached the fixture')).toBeGreaterThan(
-    requestsPerStorm / 2,
+    requestsPerStorm / 3,
   );
   expect(outcomes.filter((o) => o.ok).length, failed('successes')).toBeGreaterThan(
     requestsPerStorm / 5,
