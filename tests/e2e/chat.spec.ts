@@ -10,6 +10,13 @@ async function openChat(page: Page, peer: number): Promise<void> {
   await expect(page.getByTestId('chat_send_btn')).toBeVisible();
 }
 
+/** Whether the anti-fraud text moves: only a text wider than its strip does. */
+function marqueeMoves(page: Page): Promise<boolean> {
+  return page
+    .getByTestId('anti_fraud_marquee')
+    .evaluate((track) => track.getAnimations().some((a) => a.playState === 'running'));
+}
+
 async function sendText(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: '消息' }).fill(text);
   await page.getByTestId('chat_send_btn').click();
@@ -30,6 +37,7 @@ test.describe('chat', () => {
     await expect(page.getByText('打个招呼吧')).toBeVisible();
     const lock = page.getByTestId('chat_lock_card');
     await expect(lock).toContainText('微信号: ******');
+    await expect.poll(() => marqueeMoves(page)).toBe(true);
     await settled(page);
     await page.screenshot({ path: `${screens}/chat-man-locked.png` });
 
@@ -78,6 +86,15 @@ test.describe('chat', () => {
     }
     const last = bubbles.filter({ hasText: '第40条消息' });
     await expect(last).toBeInViewport({ timeout: 15_000 });
+    await request.post('/__fixture/im/send', {
+      data: { from: 10001, to: 10003, picture: 'chat-photo' },
+    });
+    const picture = bubbles.last().getByRole('img', { name: '图片' });
+    await expect(picture).toBeInViewport();
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete))
+      .toBe(true);
+    expect(await picture.boundingBox()).toMatchObject({ width: 160, height: 130 });
     await settled(page);
     expect(await bubbles.count()).toBeLessThanOrEqual(30);
     // The list ends on the last message, not short of it.
@@ -96,6 +113,7 @@ test.describe('chat', () => {
     await signInByPhone(page, finishedMember);
     await openChat(page, 0);
     await expect(page.getByText('切勿相信客服主动私聊，收费解锁权限等行为')).toBeVisible();
+    expect(await marqueeMoves(page)).toBe(false);
     await sendText(page, '你好，想咨询会员');
     await expect(page.getByText('您好，这里是沐岚官方客服', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: '更多功能' }).click();
