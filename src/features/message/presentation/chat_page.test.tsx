@@ -254,6 +254,14 @@ describe('ChatPage', () => {
     expect(await screen.findByText('真颜照功能即将上线')).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: '回赠' }));
     expect(screen.queryByTestId('chat_plus_panel')).toBeNull();
+    const giftPanel = () => screen.queryByRole('region', { name: '礼物' });
+    expect(giftPanel()).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '更多功能' }));
+    expect(giftPanel()).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '回赠' }));
+    expect(screen.queryByTestId('chat_plus_panel')).toBeNull();
+    await send();
+    await waitFor(() => expect(giftPanel()).toBeNull());
   });
 
   it('tells of a failed send, and sends the compressed gallery pick as a picture', async () => {

@@ -16,12 +16,14 @@ import {
   chatEntitlementProvider,
   type ChatEntitlementState,
 } from '../../unlock/application/chat_entitlement';
-import { showUnlockSheet } from '../../unlock/application/unlock_sheet_entry';
+import { showUnlockSheet } from '../../unlock/application/unlock_sheet_launcher';
 import { totalUnreadProvider } from '../application/total_unread';
+import { chatProvider, type ChatKey } from '../application/chat_provider';
 import { userProfileProvider } from '../application/user_profile_provider';
 import { ChatLockCard } from './chat_lock_card';
 import { showChatMoreSheet } from './chat_more_sheet';
 import { ChatScreen, chatToast, useHeldForVisit } from './chat_screen';
+import { WechatExchangeCard } from './wechat_exchange_card';
 import styles from './chat_page.module.css';
 
 const memberAntiFraud = '请勿轻信通过第三方账号进行红包、转账、借款等金钱来往以免上当受骗';
@@ -46,6 +48,7 @@ function MemberChat({ peerUserId }: { peerUserId: EntityId }) {
   const isMale = useAtomValue(isMaleProvider);
   const [profile] = useAsyncValue(profileResource);
   const totalUnread = useTotalUnread();
+  const chatKey: ChatKey = { isCustomerService: false, peerUserId };
 
   const liveController = () => store.get(chatEntitlementProvider(peerUserId));
   const refreshedReady = async () => {
@@ -112,7 +115,7 @@ function MemberChat({ peerUserId }: { peerUserId: EntityId }) {
   const loadingTitle = EntityId.isPositive(peerUserId) ? `u_${peerUserId}` : '';
   return (
     <ChatScreen
-      chatKey={{ isCustomerService: false, peerUserId }}
+      chatKey={chatKey}
       nav={{
         title: known ? known.nickName : loadingTitle,
         avatar: known?.avatar ?? '',
@@ -131,7 +134,13 @@ function MemberChat({ peerUserId }: { peerUserId: EntityId }) {
             onAction={() => void handleEntitlementAction(entitlement)}
             onRetry={() => void liveController().refresh()}
           />
-          {/* The WeChat exchange card follows the lock card. */}
+          <WechatExchangeCard
+            peerUserId={peerUserId}
+            alreadyUnlocked={
+              entitlement.stage === 'ready' && !!entitlement.decision?.alreadyUnlocked
+            }
+            sendText={(text) => store.get(chatProvider(chatKey)).send(text)}
+          />
         </>
       }
     />

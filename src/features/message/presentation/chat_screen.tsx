@@ -8,6 +8,7 @@ import { showSnack } from '../../../shared/widgets/snack_bar';
 import { chatProvider, type ChatKey } from '../application/chat_provider';
 import { useKeyboardInset } from './chat_keyboard';
 import { IcebreakRow, InputBar, PlusPanel } from './chat_input';
+import { confirmAndSendGift, GiftPanel } from './gift_panel';
 import { ChatMessageList } from './chat_message_list';
 import { ChatNavBar, type ChatNavBarProps } from './chat_nav_bar';
 import { AntiFraudNotice, ImConnectionBanner } from './chat_notices';
@@ -66,7 +67,6 @@ export function ChatScreen({
   const textRef = useRef('');
   const inputRef = useRef<HTMLInputElement>(null);
   const [plusOpen, setPlusOpen] = useState(false);
-  // The gift panel shows under the input bar while this is set.
   const [giftPanelOpen, setGiftPanelOpen] = useState(false);
   const [antiFraudClosed, setAntiFraudClosed] = useState(false);
   const keyboard = useKeyboardInset();
@@ -170,7 +170,7 @@ export function ChatScreen({
             onSend={() => void send()}
             onTogglePlus={togglePlusPanel}
           />
-          {/* The gift panel shows here while giftPanelOpen. */}
+          {giftPanelOpen && <GiftPanel onSend={() => confirmAndSendGift(shown)} />}
           {plusOpen && <PlusPanel onItem={onPlusItem} />}
         </div>
       )}
