@@ -124,6 +124,8 @@ test.describe('discovery feed', () => {
     const before = await card.boundingBox();
     await card.click();
     await expect(page).toHaveURL(/\/user\/\d+$/);
+    // The first member page opens the safety tip, and a back closes that first.
+    await page.getByRole('button', { name: '我知道了' }).click();
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(card).toBeVisible();

@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createAppStore, override } from '../state/app_store';
-import { appRouterProvider, routerHistoryProvider } from './app_router';
+import { appRouterProvider, routerHistoryProvider, type AppRouter } from './app_router';
 import type { ShellProps } from './page_stack_view';
 import { PageStackView } from './page_stack_view';
 import { lazyPage } from './lazy_page';
@@ -41,6 +41,15 @@ function deferredPage() {
   return { page: lazyPage(() => arrived), arrive };
 }
 
+/** Pages whose legal page's chunk arrives when the test says so. */
+function withDeferredLegalPage() {
+  const legal = deferredPage();
+  const registry = new Proxy({} as PageRegistry, {
+    get: (_, name) => (name === 'H5LegalPage' ? legal.page : CountingPage),
+  });
+  return { legal, registry };
+}
+
 function PassThrough({ children }: { readonly children: ReactNode }) {
   return children;
 }
@@ -49,8 +58,12 @@ function Shell({ children }: ShellProps) {
   return <div data-testid="shell">{children}</div>;
 }
 
-function renderStack(launch: string, registry: PageRegistry = pages) {
-  const store = createAppStore([override(routerHistoryProvider, new MemoryHistory(launch))]);
+function renderStack(
+  launch: string,
+  registry: PageRegistry = pages,
+  history = new MemoryHistory(launch),
+) {
+  const store = createAppStore([override(routerHistoryProvider, history)]);
   // Without consent the guard opens only the consent page and the legal pages, which is all these tests use.
   const router = store.get(appRouterProvider);
   render(
@@ -91,10 +104,7 @@ describe('PageStackView', () => {
   });
 
   it('keeps the current page on screen until the next page chunk has arrived', async () => {
-    const legal = deferredPage();
-    const registry = new Proxy({} as PageRegistry, {
-      get: (_, name) => (name === 'H5LegalPage' ? legal.page : CountingPage),
-    });
+    const { legal, registry } = withDeferredLegalPage();
     const router = renderStack('/privacy/consent', registry);
     const first = await screen.findByRole('button', { name: '/privacy/consent 0' });
     act(() => void router.push('/legal/sdk'));
@@ -109,6 +119,29 @@ describe('PageStackView', () => {
     act(() => router.pop());
     act(() => void router.push('/legal/privacy-policy'));
     expect(screen.getByRole('button', { name: '/legal/privacy-policy 0' })).toBeVisible();
+  });
+
+  it.each([
+    ['the browser back', (history: MemoryHistory) => history.back()],
+    [
+      'a pop (the in-app or the system back)',
+      (_: MemoryHistory, router: AppRouter) => router.pop(),
+    ],
+  ])('%s while the pushed chunk loads undoes the push for good', async (_, back) => {
+    const { legal, registry } = withDeferredLegalPage();
+    const history = new MemoryHistory('/privacy/consent');
+    const router = renderStack('/privacy/consent', registry, history);
+    const first = await screen.findByRole('button', { name: '/privacy/consent 0' });
+    act(() => void router.push('/legal/sdk'));
+    expect(history.currentAddress).toBe('/legal/sdk');
+    await act(() => Promise.resolve(back(history, router)));
+    act(() => legal.arrive());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('/legal/sdk 0')).toBeNull();
+    expect(first).toBeVisible();
+    expect(router.location).toBe('/privacy/consent');
+    expect(history.currentAddress).toBe('/privacy/consent');
+    expect(history.mark?.depth).toBe(1);
   });
 
   it('renders the first page without a transition', async () => {
