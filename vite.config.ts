@@ -3,14 +3,17 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { fixtureApiPlugin } from './fixtures/api/vite_plugin';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { firstPageChunkGroups, iconImportsPlugin } from './scripts/first_page_chunks';
 
 export default defineConfig({
-  plugins: [react(), fixtureApiPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [react(), fixtureApiPlugin(), contentSecurityPolicyPlugin(), iconImportsPlugin()],
   build: {
     target: 'es2022',
     manifest: true,
     sourcemap: false,
     rolldownOptions: {
+      // The entry is the page's script: nothing imports its exports.
+      preserveEntrySignatures: false,
       output: {
         // Every lazy chunk's file name is listed in the entry for preloading: hashes alone keep
         // that list short (the manifest still maps each source to its file). Vendor SDKs keep
@@ -20,6 +23,21 @@ export default defineConfig({
             ? 'assets/[name]-[hash].js'
             : 'assets/[hash].js',
         assetFileNames: 'assets/[hash][extname]',
+        // A restored session draws "/home" first, a first start the consent and sign-in pages:
+        // their shared modules come in a few chunks, not one per set of importers.
+        codeSplitting: {
+          groups: firstPageChunkGroups({
+            consent: ['src/features/auth/presentation/privacy_consent_page.tsx'],
+            signIn: [
+              'src/features/auth/presentation/login_page.tsx',
+              'src/features/auth/presentation/login_phone_page.tsx',
+            ],
+            home: [
+              'src/features/home/presentation/home_page.tsx',
+              'src/app/tab_shell/tab_shell.tsx',
+            ],
+          }),
+        },
       },
     },
   },
