@@ -55,6 +55,10 @@ export const appPages: PageRegistry = {
   >),
   HomePage: bind('HomePage', () => import('../../features/home/presentation/home_page')),
   SearchPage: bind('SearchPage', () => import('../../features/home/presentation/search_page')),
+  CitySelectPage: bind(
+    'CitySelectPage',
+    () => import('../../features/location/presentation/city_select_page'),
+  ),
   SystemListPage: bind(
     'SystemListPage',
     () => import('../../features/message/presentation/system_list_page'),

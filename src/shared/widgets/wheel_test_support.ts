@@ -2,8 +2,8 @@
 import { act, fireEvent } from '@testing-library/react';
 
 /** Scrolls the wheel to a row and waits until it reports the row as come to rest. */
-export async function settleWheel(wheel: HTMLElement, row: number): Promise<void> {
-  wheel.scrollTop = row * 40;
+export async function settleWheel(wheel: HTMLElement, row: number, rowHeight = 40): Promise<void> {
+  wheel.scrollTop = row * rowHeight;
   fireEvent.scroll(wheel);
   fireEvent(wheel, new Event('scrollend'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));

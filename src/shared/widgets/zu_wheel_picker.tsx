@@ -26,6 +26,10 @@ export interface ZuWheelPickerProps {
   readonly ariaLabel: string;
   /** The wheel's height in pixels; the middle row is centred in it. */
   readonly height: number;
+  /** Pixels per row. */
+  readonly rowHeight?: number;
+  /** The chosen row in bold accent, the others small and grey. */
+  readonly accentSelected?: boolean;
 }
 
 export function clampIndex(index: number, rowCount: number): number {
@@ -33,8 +37,12 @@ export function clampIndex(index: number, rowCount: number): number {
 }
 
 /** The row whose middle is nearest the wheel's middle at this scroll offset. */
-export function indexAtOffset(scrollTop: number, rowCount: number): number {
-  return clampIndex(Math.round(scrollTop / wheelRowHeight), rowCount);
+export function indexAtOffset(
+  scrollTop: number,
+  rowCount: number,
+  rowHeight = wheelRowHeight,
+): number {
+  return clampIndex(Math.round(scrollTop / rowHeight), rowCount);
 }
 
 /**
@@ -50,40 +58,42 @@ export function ZuWheelPicker({
   onSettle,
   ariaLabel,
   height,
+  rowHeight = wheelRowHeight,
+  accentSelected = false,
 }: ZuWheelPickerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const dragging = useRef<{ y: number; top: number } | undefined>(undefined);
   const reported = useRef(selectedIndex);
-  const pad = (height - wheelRowHeight) / 2;
+  const pad = (height - rowHeight) / 2;
   // Nothing here is memoised around the virtualizer's functions, which change every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller.current,
-    estimateSize: () => wheelRowHeight,
+    estimateSize: () => rowHeight,
     paddingStart: pad,
     paddingEnd: pad,
     overscan: 10,
     // Rows are snap points only while mounted: the opening row must be among them.
-    initialOffset: clampIndex(selectedIndex, rowCount) * wheelRowHeight,
+    initialOffset: clampIndex(selectedIndex, rowCount) * rowHeight,
   });
 
   const settle = useCallback(() => {
     const element = scroller.current;
     if (!element || dragging.current) return;
-    const index = indexAtOffset(element.scrollTop, rowCount);
+    const index = indexAtOffset(element.scrollTop, rowCount, rowHeight);
     reported.current = index;
     onSettle(index);
-  }, [onSettle, rowCount]);
+  }, [onSettle, rowCount, rowHeight]);
 
   // Jumps without animation: to the opening row, and when the owner moves the selection.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const target = clampIndex(selectedIndex, rowCount) * wheelRowHeight;
+    const target = clampIndex(selectedIndex, rowCount) * rowHeight;
     if (Math.abs(element.scrollTop - target) >= 1) element.scrollTop = target;
     reported.current = selectedIndex;
-  }, [selectedIndex, rowCount]);
+  }, [selectedIndex, rowCount, rowHeight]);
 
   useEffect(() => {
     const element = scroller.current;
@@ -106,7 +116,7 @@ export function ZuWheelPicker({
 
   const moveTo = (index: number) => {
     scroller.current?.scrollTo({
-      top: clampIndex(index, rowCount) * wheelRowHeight,
+      top: clampIndex(index, rowCount) * rowHeight,
       behavior: 'smooth',
     });
   };
@@ -136,14 +146,14 @@ export function ZuWheelPicker({
     if (!dragging.current || !scroller.current) return;
     dragging.current = undefined;
     scroller.current.classList.remove(styles.dragging!);
-    moveTo(indexAtOffset(scroller.current.scrollTop, rowCount));
+    moveTo(indexAtOffset(scroller.current.scrollTop, rowCount, rowHeight));
     settle();
   };
 
   const current = clampIndex(selectedIndex, rowCount);
   return (
     <div className={styles.wheel} style={{ height }}>
-      <div className={styles.band} style={{ top: pad, height: wheelRowHeight }} aria-hidden />
+      <div className={styles.band} style={{ top: pad, height: rowHeight }} aria-hidden />
       <div
         ref={scroller}
         className={styles.scroller}
@@ -164,8 +174,8 @@ export function ZuWheelPicker({
           {virtualizer.getVirtualItems().map((row) => (
             <div
               key={row.key}
-              className={styles.row}
-              style={{ top: row.start }}
+              className={`${styles.row} ${accentSelected ? (row.index === current ? styles.accent : styles.muted) : ''}`}
+              style={{ top: row.start, height: rowHeight }}
               data-index={row.index}
             >
               {label(row.index)}

@@ -7,6 +7,7 @@ import { AppImage } from '../../../shared/widgets/app_image';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { ZuEmptyState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { ZuVirtualList } from '../../../shared/widgets/zu_virtual_list';
+import { showFilterSheet } from '../../home/application/show_filter_sheet';
 import { communityTabProvider } from '../application/community_providers';
 import { movingFeedControllerProvider } from '../application/moving_feed_controller';
 import { MovingCard } from './moving_card';
@@ -64,7 +65,7 @@ export default function MovingFeedPage() {
     <main className={styles.page}>
       <header className={styles.titleBar}>
         <h1 className={styles.title}>最新</h1>
-        <button type="button" className={styles.chip}>
+        <button type="button" className={styles.chip} onClick={() => void showFilterSheet()}>
           <AppImage
             source="assets/nb_home/nb_home_screen.png"
             width={20}

@@ -11,6 +11,7 @@ import { EntityId } from '../../../core/utils/entity_id';
 import { operationDialogCoordinatorProvider } from '../../dialog/application/operation_dialog_coordinator';
 import { currentProfileProvider } from '../../profile/application/current_profile';
 import { locationRoamingStateProvider } from '../../location/application/location_roaming_controller';
+import { showLocationRoamingSheet } from '../../location/application/show_location_roaming_sheet';
 import {
   followProfileChanges,
   homeFeedControllerProvider,
@@ -22,6 +23,7 @@ import {
   homeSubTabProvider,
   searchFilterConfigProvider,
 } from '../application/home_providers';
+import { showFilterSheet } from '../application/show_filter_sheet';
 import type { HomeBanner } from '../data/home_banner';
 import type { HomeFeedItem } from '../data/home_feed_item';
 import { HomeSubTab } from '../data/home_sub_tab';
@@ -123,7 +125,7 @@ export default function HomePage() {
     <>
       <FeedHeader
         promptWanted={promptWanted}
-        onPrompt={() => undefined}
+        onPrompt={() => void showLocationRoamingSheet()}
         banners={banners.data ?? noBanners}
         onOpenBanner={(banner) => openBanner(router, banner)}
         quota={male && view === 'list' ? quota : -1}
@@ -145,9 +147,9 @@ export default function HomePage() {
           tabs={tabs}
           onTab={setTab}
           chipLabel={chipLabel}
-          onChip={() => undefined}
+          onChip={() => void showLocationRoamingSheet()}
           onSearch={() => void router.push('/home/search')}
-          onFilter={() => undefined}
+          onFilter={() => void showFilterSheet()}
         />
         <HomeSwipeTabs tab={tab} tabs={tabs} onTab={setTab}>
           <HomeFeedBody

@@ -1,0 +1,10 @@
+import type { FilterCriteria } from '../data/filter_criteria';
+
+/**
+ * Opens the discovery filter sheet; "完成" writes `filterProvider` and completes with the
+ * committed filter, any other close with undefined. The sheet loads with its first opening.
+ */
+export async function showFilterSheet(): Promise<FilterCriteria | undefined> {
+  const { openFilterSheet } = await import('../presentation/filter_sheet');
+  return openFilterSheet();
+}
