@@ -109,6 +109,7 @@ test.describe('filter and roaming', () => {
     await expect(page.getByText('已漫游至 杭州市 西湖区')).toBeVisible();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('zu_home_nav_location')).toHaveText('杭州市');
+    await page.screenshot({ path: `${screens}/home-roamed.png` });
     await expect.poll(async () => (await feedBodies(request)).length).toBeGreaterThan(feedsBefore);
 
     // One change a day without membership.

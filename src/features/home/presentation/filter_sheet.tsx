@@ -77,9 +77,9 @@ function ChipGrid({
 }) {
   return (
     <div className={styles.grid}>
-      {chips.map((chip) => (
+      {chips.map((chip, index) => (
         <FilterChip
-          key={chip.label}
+          key={`${chip.label}-${index}`}
           label={chip.label}
           selected={chip.value === selected}
           onTap={() => onChange(chip.value)}
