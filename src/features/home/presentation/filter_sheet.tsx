@@ -5,6 +5,7 @@ import { useAsyncValue } from '../../../core/state/use_async_value';
 import { BottomSheet } from '../../../shared/widgets/dialogs/bottom_sheet';
 import { openModal } from '../../../shared/widgets/dialogs/modal_host';
 import { currentProfileProvider } from '../../profile/application/current_profile';
+import { holdsMembership } from '../../profile/data/profile_dto';
 import { filterProvider, searchFilterConfigProvider } from '../application/home_providers';
 import { FilterCriteria } from '../data/filter_criteria';
 import type {
@@ -15,7 +16,6 @@ import type {
 import {
   ageText,
   fixedChips,
-  isMemberLevel,
   isSchemaChipSelected,
   normalizeAgeRange,
   schemaAgeBounds,
@@ -212,7 +212,7 @@ function FilterSheet({ onDone }: { readonly onDone: (criteria: FilterCriteria) =
   const [configValue] = useAsyncValue(searchFilterConfigProvider);
   const [profile] = useAsyncValue(currentProfileProvider);
   const config = configValue.data;
-  const member = isMemberLevel(profile.data?.vipLevel);
+  const member = holdsMembership(profile.data?.vipLevel ?? '');
   const bounds = config?.ageRange ?? unconfiguredBounds;
   const ages = normalizeAgeRange(FilterCriteria.safeAgeRange(draft), bounds);
   const update: Update = (changes) => setDraft((d) => FilterCriteria.copyWith(d, changes));

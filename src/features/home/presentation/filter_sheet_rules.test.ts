@@ -3,7 +3,6 @@ import { HomeFilterSection } from '../data/search_filter_config';
 import {
   ageText,
   fixedChips,
-  isMemberLevel,
   isSchemaChipSelected,
   normalizeAgeRange,
   schemaAgeValues,
@@ -84,15 +83,4 @@ describe('schema sections', () => {
   ])('reads the stored ages %j as %j', (stored, values) => {
     expect(schemaAgeValues(stored, [18, 60])).toEqual(values);
   });
-});
-
-it.each<[string | undefined, boolean]>([
-  ['', false],
-  ['0', false],
-  [' 0 ', false],
-  [undefined, false],
-  ['1', true],
-  ['SVIP', true],
-])('the level %j is a member: %s', (level, member) => {
-  expect(isMemberLevel(level)).toBe(member);
 });

@@ -18,12 +18,6 @@ export function ageText([low, high]: AgeRange, [lower, upper]: AgeRange): string
   return low === lower && high === upper ? '全部' : `${low} - ${high}岁`;
 }
 
-/** The empty level and "0" mean no membership. */
-export function isMemberLevel(vipLevel: string | undefined): boolean {
-  const level = (vipLevel ?? '').trim();
-  return level !== '' && level !== '0';
-}
-
 export interface ChipOption {
   readonly label: string;
   readonly value: string;

@@ -6,7 +6,7 @@ import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { usePageVisit, useShownPage } from '../../../shared/widgets/page_visit';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { chatProvider, type ChatKey } from '../application/chat_provider';
-import { useKeyboardInset } from './chat_keyboard';
+import { useKeyboardInset } from '../../../shared/widgets/use_keyboard_inset';
 import { IcebreakRow, InputBar, PlusPanel } from './chat_input';
 import { confirmAndSendGift, GiftPanel } from './gift_panel';
 import { ChatMessageList } from './chat_message_list';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseExactJson, stringifyExactJson } from '../../../core/utils/exact_json';
-import { Gender, genderOf, ProfileDto } from './profile_dto';
+import { Gender, genderOf, holdsMembership, ProfileDto } from './profile_dto';
 
 function read(fields: Record<string, unknown>): ProfileDto {
   return ProfileDto.fromJson({ userId: 7, ...fields });
@@ -228,4 +228,13 @@ describe('genderOf', () => {
   ])('code %o is %o', (code, gender) => {
     expect(genderOf(code)).toBe(gender);
   });
+});
+
+it.each<[string, boolean]>([
+  ['', false],
+  ['0', false],
+  ['1', true],
+  ['SVIP', true],
+])('the level %j holds a membership: %s', (level, member) => {
+  expect(holdsMembership(level)).toBe(member);
 });
