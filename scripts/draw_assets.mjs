@@ -1,7 +1,7 @@
 // Draws the kit's small pictures (badges, the familiarity bar, the empty-state and notice
 // pictures) from HTML in Chromium, so no picture is borrowed from elsewhere. Run by hand:
 // `node scripts/draw_assets.mjs [asset paths]`; the PNGs are committed under assets/.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
@@ -338,6 +338,107 @@ pictures.push(
   ],
 );
 
+// The own-profile hub: its arrow, VIP label and copy mark, the two wallet cards, the menu tiles
+// (a coloured glyph each) and the bottom operations.
+const hubArrow = (stroke) =>
+  `<svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><path d="M9 5l7 7-7 7"/></svg>`;
+pictures.push(
+  ['nb/user/nb_ic_public_to.png', 12, 12, hubArrow('#b3a3a8')],
+  [
+    'nb/user/nb_user_ic_vip_label.png',
+    42,
+    16,
+    pill(
+      'linear-gradient(90deg,#3b2a1a,#1c140d)',
+      '#f7d48b',
+      `<svg width="10" height="10" viewBox="0 0 24 24" fill="#f7d48b"><path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 11H5z"/></svg>VIP`,
+      'font-size:10px;font-style:italic',
+    ),
+  ],
+  [
+    'nb/user/nb_user_ic_copy.webp',
+    14,
+    14,
+    `<svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke="white" stroke-width="2.4" stroke-linejoin="round"><rect x="8" y="8" width="12" height="12" rx="2.5"/><path d="M16 8V5.5A1.5 1.5 0 0 0 14.5 4h-9A1.5 1.5 0 0 0 4 5.5v9A1.5 1.5 0 0 0 5.5 16H8"/></svg>`,
+  ],
+);
+const walletCards = {
+  nb_user_account_bg: [
+    '#ffb347',
+    '#ff7a45',
+    '<circle cx="150" cy="22" r="10" fill="#fff" opacity=".35"/><circle cx="150" cy="22" r="6" fill="#fff" opacity=".5"/>',
+  ],
+  nb_user_invite_bg: [
+    '#ff8ab0',
+    '#ff5c7a',
+    '<path d="M140 14h20v16h-20z" fill="#fff" opacity=".35"/><path d="M138 12h24v5h-24zM150 12v18" stroke="#fff" stroke-opacity=".6" stroke-width="2" fill="none"/>',
+  ],
+};
+for (const [name, [from, to, mark]] of Object.entries(walletCards)) {
+  pictures.push([
+    `nb/user/${name}.png`,
+    171,
+    72,
+    `<svg width="171" height="72" viewBox="0 0 171 72"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="171" height="72" rx="14" fill="url(#g)"/><circle cx="150" cy="66" r="34" fill="#fff" opacity=".12"/><circle cx="120" cy="-6" r="22" fill="#fff" opacity=".1"/>${mark}</svg>`,
+  ]);
+}
+const hubGlyphs = {
+  nb_user_my_photo: [
+    '#ff7a8f',
+    `<rect x="4" y="6" width="16" height="13" rx="3" fill="white"/><circle cx="9" cy="10.5" r="1.6" fill="GROUND"/><path d="M6 17l4-4 3 3 2-2 3 3z" fill="GROUND"/>`,
+  ],
+  nb_user_my_dynamic: [
+    '#ff9d4d',
+    `<rect x="5" y="4" width="14" height="16" rx="3" fill="white"/><path d="M8.5 9h7M8.5 12.5h7M8.5 16h4" stroke="GROUND" stroke-width="1.8" stroke-linecap="round"/>`,
+  ],
+  nb_user_my_auth: [
+    '#3ab8ff',
+    `<path d="M12 3.5l7 2.8v5.2c0 4.5-3 7.6-7 9-4-1.4-7-4.5-7-9V6.3z" fill="white"/><path d="M8.8 12l2.2 2.2 4.2-4.4" fill="none" stroke="GROUND" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  nb_user_set_wechat: [
+    '#22c36b',
+    `<path d="M3.5 10.5c0-3.3 3.2-5.8 7-5.8s7 2.5 7 5.8-3.2 5.8-7 5.8c-.8 0-1.5-.1-2.2-.3L5 17.3l.9-2.5c-1.5-1.1-2.4-2.6-2.4-4.3z" fill="white"/><circle cx="8" cy="10.3" r="1.1" fill="GROUND"/><circle cx="13" cy="10.3" r="1.1" fill="GROUND"/><path d="M19 11.5c1 .9 1.5 2 1.5 3.2 0 1.4-.7 2.6-1.9 3.4l.6 1.9-2.4-1.2" fill="none" stroke="white" stroke-width="1.6" stroke-linecap="round"/>`,
+  ],
+  nb_user_set_top: [
+    '#b07cff',
+    `<path d="M6 5h12" stroke="white" stroke-width="2.4" stroke-linecap="round"/><path d="M12 8l6 7h-4v5h-4v-5H6z" fill="white"/>`,
+  ],
+  nb_icon_tag_yaoqingma: [
+    '#ff5c7a',
+    `<rect x="4" y="10" width="16" height="10" rx="2" fill="white"/><rect x="3" y="7" width="18" height="4" rx="1.5" fill="white"/><path d="M12 7v13" stroke="GROUND" stroke-width="2"/><path d="M12 7c-1.5-3-5-3-5-.8C7 7 9 7 12 7zM12 7c1.5-3 5-3 5-.8C17 7 15 7 12 7z" fill="white"/>`,
+  ],
+  nb_user_on_line: [
+    '#1fc8a8',
+    `<circle cx="12" cy="12" r="8" fill="white"/><circle cx="12" cy="12" r="3.6" fill="GROUND"/><path d="M12 1.5v3M12 19.5v3M1.5 12h3M19.5 12h3" stroke="white" stroke-width="2" stroke-linecap="round"/>`,
+  ],
+  nb_user_bottom_share: [
+    '#ff8a5c',
+    `<circle cx="17" cy="6" r="2.6" fill="white"/><circle cx="7" cy="12" r="2.6" fill="white"/><circle cx="17" cy="18" r="2.6" fill="white"/><path d="M9.3 10.8l5.4-3.3M9.3 13.2l5.4 3.3" stroke="white" stroke-width="1.8"/>`,
+  ],
+  nb_user_my_service: [
+    '#3ab8ff',
+    `<path d="M5.5 13v-1.5a6.5 6.5 0 0 1 13 0V13" fill="none" stroke="white" stroke-width="2"/><rect x="3.8" y="12" width="4" height="6.5" rx="2" fill="white"/><rect x="16.2" y="12" width="4" height="6.5" rx="2" fill="white"/><path d="M18 18.5c0 1.5-1.8 2.3-4.5 2.3" fill="none" stroke="white" stroke-width="1.6" stroke-linecap="round"/>`,
+  ],
+  nb_user_bottom_feedback: [
+    '#ffb020',
+    `<path d="M4.5 5.5h15v10h-8l-4 3.5v-3.5h-3z" fill="white"/><path d="M12 8v3.6" stroke="GROUND" stroke-width="2" stroke-linecap="round"/><circle cx="12" cy="13.4" r="1.1" fill="GROUND"/>`,
+  ],
+  nb_user_ic_set: [
+    '#8a7dff',
+    `<path d="M12 3.5l2 1.2 2.3-.3 1 2.1 2.1 1-.3 2.3 1.2 2-1.2 2 .3 2.3-2.1 1-1 2.1-2.3-.3-2 1.2-2-1.2-2.3.3-1-2.1-2.1-1 .3-2.3-1.2-2 1.2-2-.3-2.3 2.1-1 1-2.1 2.3.3z" fill="white"/><circle cx="12" cy="12" r="3.2" fill="GROUND"/>`,
+  ],
+};
+for (const [name, [ground, glyph]] of Object.entries(hubGlyphs)) {
+  const size =
+    name.includes('_bottom_') || name.endsWith('_service') || name.endsWith('_set') ? 30 : 22;
+  pictures.push([
+    `nb/user/${name}.png`,
+    size,
+    size,
+    `<svg width="${size}" height="${size}" viewBox="0 0 24 24"><rect width="24" height="24" rx="7" fill="${ground}"/><g transform="translate(2.4 2.4) scale(.8)">${glyph.replaceAll('GROUND', ground)}</g></svg>`,
+  ]);
+}
+
 // `node scripts/draw_assets.mjs nb_vip pay_icons` redraws only the pictures under those folders.
 const only = process.argv.slice(2);
 const chosen = only.length
@@ -355,7 +456,25 @@ for (const [file, width, height, html] of chosen) {
   mkdirSync(path.dirname(out), { recursive: true });
   // Whole pixels, so a fractional box is never cut off at its right or bottom edge.
   const clip = { x: 0, y: 0, width: Math.ceil(width), height: Math.ceil(height) };
-  await page.screenshot({ path: out, omitBackground: true, clip });
+  const png = await page.screenshot({ omitBackground: true, clip });
+  // Chromium writes PNG only; a .webp file goes once through a canvas, losslessly.
+  const bytes = out.endsWith('.webp')
+    ? Buffer.from(
+        await page.evaluate(async (data) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = Object.assign(document.createElement('canvas'), {
+            width: image.width,
+            height: image.height,
+          });
+          canvas.getContext('2d').drawImage(image, 0, 0);
+          return canvas.toDataURL('image/webp', 1).split(',')[1];
+        }, png.toString('base64')),
+        'base64',
+      )
+    : png;
+  writeFileSync(out, bytes);
   console.log(`drew ${out}`);
 }
 await browser.close();

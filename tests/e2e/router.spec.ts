@@ -12,15 +12,9 @@ type TestWindow = Window & {
 const bar = (page: Page) => page.getByTestId('zu_main_bottom_bar');
 const tab = (page: Page, name: string) => bar(page).getByRole('tab', { name });
 
-/** The scroll offset of the nearest scrolling box around a page's heading. */
-function scrollTopAround(page: Page, heading: string): Promise<number> {
-  return page.getByRole('heading', { name: heading }).evaluate((start) => {
-    for (let el: Element | null = start; el; el = el.parentElement) {
-      if (getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight)
-        return el.scrollTop;
-    }
-    return -1;
-  });
+/** How far the hub of the "mine" tab is scrolled. */
+function mineScrollTop(page: Page): Promise<number> {
+  return page.getByTestId('mine_scroll').evaluate((scroller) => scroller.scrollTop);
 }
 
 async function scrollPage(page: Page, by: number) {
@@ -72,16 +66,17 @@ test.describe('router and tab shell', () => {
 
     await tab(page, '我的').click();
     await expect(page).toHaveURL(/\/mine$/);
-    await expect(page.getByRole('heading', { name: 'MyProfilePage' })).toBeVisible();
+    await expect(page.getByText('账户余额')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/shell-mine.png' });
-    await page.getByRole('button', { name: '计数 0' }).click();
     await scrollPage(page, 40);
-    await expect.poll(() => scrollTopAround(page, 'MyProfilePage')).toBeGreaterThan(20);
-    const mineScroll = await scrollTopAround(page, 'MyProfilePage');
+    await expect.poll(() => mineScrollTop(page)).toBeGreaterThan(20);
+    const mineScroll = await mineScrollTop(page);
 
+    await tab(page, '消息').click();
+    await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
     await tab(page, '我的').click();
-    await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
-    expect(await scrollTopAround(page, 'MyProfilePage')).toBe(mineScroll);
+    await expect(page.getByText('账户余额')).toBeVisible();
+    expect(await mineScrollTop(page)).toBe(mineScroll);
 
     await tab(page, '消息').click();
     await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();

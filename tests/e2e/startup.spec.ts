@@ -148,7 +148,7 @@ test('signed in, a tap on each tab and a pushed page never show an empty page', 
   for (const [label, shown] of [
     ['社区', page.getByRole('heading', { name: '最新' })],
     ['消息', page.getByRole('heading', { name: '消息' })],
-    ['我的', page.getByRole('heading', { name: 'MyProfilePage' })],
+    ['我的', page.getByText('账户余额')],
     ['首页', feed],
     ['社区', page.getByRole('heading', { name: '最新' })],
   ] as const) {

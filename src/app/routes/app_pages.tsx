@@ -1,6 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazyPage, type LazyPage } from '../../core/router/lazy_page';
-import { RoutePaths } from '../../core/router/route_paths';
 import type { PageName, PageRegistry } from '../../core/router/route_table';
 import { tabRoutes, topRoutes } from '../../core/router/route_table';
 
@@ -29,14 +28,6 @@ function placeholder(name: PageName): AnyPage {
   return bind(name, async () => {
     const { PlaceholderPage } = await loadPlaceholders();
     const page: AnyPage = (args) => <PlaceholderPage name={name} args={args} />;
-    return { default: page };
-  });
-}
-
-function tabPlaceholder(name: PageName, opens: string): AnyPage {
-  return bind(name, async () => {
-    const { PlaceholderTabPage } = await loadPlaceholders();
-    const page: AnyPage = () => <PlaceholderTabPage name={name} opens={opens} />;
     return { default: page };
   });
 }
@@ -96,7 +87,10 @@ export const appPages: PageRegistry = {
     'ConversationListPage',
     () => import('../../features/message/presentation/conversation_list_page'),
   ),
-  MyProfilePage: tabPlaceholder('MyProfilePage', RoutePaths.vipCenter),
+  MyProfilePage: bind(
+    'MyProfilePage',
+    () => import('../../features/profile/presentation/my_profile_page'),
+  ),
   InternalTestRestrictionPage: bind(
     'InternalTestRestrictionPage',
     () => import('../../features/system/presentation/internal_test_restriction_page'),

@@ -21,7 +21,25 @@ vi.mock('../../features/message/application/total_unread', async () => {
   return { totalUnreadProvider: asyncValueAtom(() => unread.answer()) };
 });
 
-// A placeholder tab: the real tabs' own chunks are not what these tests are about.
+// A stand-in for the "mine" tab with state of its own: the real tabs' own chunks are not what
+// these tests are about.
+vi.mock('../../features/profile/presentation/my_profile_page', async () => {
+  const { useState } = await import('react');
+  return {
+    default: function MinePage() {
+      const [count, setCount] = useState(0);
+      return (
+        <main>
+          <h1>MyProfilePage</h1>
+          <button type="button" onClick={() => setCount((n) => n + 1)}>
+            计数 {count}
+          </button>
+        </main>
+      );
+    },
+  };
+});
+
 async function renderShell(launch = '/mine') {
   const store = createAppStore([
     override(routerHistoryProvider, new MemoryHistory(launch)),

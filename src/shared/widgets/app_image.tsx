@@ -9,9 +9,10 @@ export function isLocalAsset(source: string): boolean {
 }
 
 // The application's pictures by their path ("assets/nb/icons/…"); a path not bundled fails to load.
+// Addresses only, never inlined: every page would otherwise carry every small picture.
 const bundledAssets = import.meta.glob<string>('/assets/**/*.{png,jpg,jpeg,webp,gif,svg}', {
   eager: true,
-  query: '?url',
+  query: '?no-inline',
   import: 'default',
 });
 

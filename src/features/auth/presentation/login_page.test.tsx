@@ -57,6 +57,13 @@ describe('LoginPage', () => {
     expect(agreementBox()).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('opens the feedback sheet over the page from "问题反馈"', async () => {
+    renderPages('/login');
+    await userEvent.click(screen.getByRole('button', { name: '问题反馈' }));
+    expect(await screen.findByRole('dialog', { name: '意见反馈' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '沐岚星野', hidden: true })).toBeInTheDocument();
+  });
+
   it('with the no-op carrier check and the box ticked, sends no sign-in request and opens "/login-phone"', async () => {
     const { router, sent } = renderPages('/login');
     await userEvent.click(agreementBox());

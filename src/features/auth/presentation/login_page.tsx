@@ -10,6 +10,7 @@ import { showAgreementDialog } from './agreement_dialog';
 import { BrandMark } from './brand_mark';
 import { cappedVersionCheck } from './capped_version_check';
 import { useShownPage } from '../../../shared/widgets/page_visit';
+import { openFeedbackSheet } from '../../settings/application/feedback_sheet_opener';
 import styles from './login_page.module.css';
 
 const promoCards: readonly { readonly className: string | undefined; readonly icon: LucideIcon }[] =
@@ -56,7 +57,11 @@ export default function LoginPage() {
     <ZuPageBg>
       <div className={styles.page}>
         <div className={styles.top}>
-          <button type="button" className={styles.feedback}>
+          <button
+            type="button"
+            className={styles.feedback}
+            onClick={() => void openFeedbackSheet()}
+          >
             问题反馈
           </button>
         </div>

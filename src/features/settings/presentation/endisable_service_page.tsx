@@ -1,7 +1,7 @@
 import { Eye, Flame, MapPin, Rss, type LucideIcon } from 'lucide-react';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { SettingsSwitch } from './settings_switch';
+import { ZuSwitch } from '../../../shared/widgets/zu_switch';
 import { useNoticeConfig } from './use_notice_config';
 import styles from './endisable_service_page.module.css';
 
@@ -26,7 +26,7 @@ function ServiceRow({
         <p className={styles.title}>{title}</p>
         <p className={styles.description}>{description}</p>
       </div>
-      <SettingsSwitch label={title} checked={checked} disabled={disabled} onChange={onChange} />
+      <ZuSwitch label={title} checked={checked} disabled={disabled} onChange={onChange} />
     </div>
   );
 }

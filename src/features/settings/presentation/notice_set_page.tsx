@@ -8,7 +8,7 @@ import {
 import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { SettingsSwitch } from './settings_switch';
+import { ZuSwitch } from '../../../shared/widgets/zu_switch';
 import styles from './notice_set_page.module.css';
 
 const rows = [
@@ -34,7 +34,7 @@ function NoticeSetBody() {
             <p className={styles.title}>{title}</p>
             <p className={styles.description}>{description}</p>
           </div>
-          <SettingsSwitch
+          <ZuSwitch
             label={title}
             checked={prefs.getBool(key, true)}
             onChange={(value) => void turn(key, value)}

@@ -1,7 +1,7 @@
-import styles from './settings_switch.module.css';
+import styles from './zu_switch.module.css';
 
 /** A small sliding switch; a disabled one cannot be turned. */
-export function SettingsSwitch({
+export function ZuSwitch({
   label,
   checked,
   disabled = false,
