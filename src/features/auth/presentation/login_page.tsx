@@ -10,7 +10,7 @@ import { showAgreementDialog } from './agreement_dialog';
 import { BrandMark } from './brand_mark';
 import { cappedVersionCheck } from './capped_version_check';
 import { useShownPage } from '../../../shared/widgets/page_visit';
-import { openFeedbackSheet } from '../../settings/application/feedback_sheet_opener';
+import { showSettingsSheet } from '../../settings/application/feedback_sheet_launcher';
 import styles from './login_page.module.css';
 
 const promoCards: readonly { readonly className: string | undefined; readonly icon: LucideIcon }[] =
@@ -60,7 +60,7 @@ export default function LoginPage() {
           <button
             type="button"
             className={styles.feedback}
-            onClick={() => void openFeedbackSheet()}
+            onClick={() => void showSettingsSheet()}
           >
             问题反馈
           </button>

@@ -5,7 +5,7 @@ import { AppImage } from '../../../shared/widgets/app_image';
 import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { operationDialogCoordinatorProvider } from '../../dialog/application/operation_dialog_coordinator';
-import { openFeedbackSheet } from '../../settings/application/feedback_sheet_opener';
+import { showSettingsSheet } from '../../settings/application/feedback_sheet_launcher';
 import { customerServiceProvider } from '../../settings/application/settings_controller';
 import styles from './mine_bottom_ops.module.css';
 
@@ -53,7 +53,7 @@ export function MineBottomOps() {
       <OpItem
         icon="nb_user_bottom_feedback"
         label="意见反馈"
-        onTap={() => void openFeedbackSheet()}
+        onTap={() => void showSettingsSheet()}
       />
       <OpItem icon="nb_user_ic_set" label="设置" onTap={() => void router.push('/settings')} />
     </div>

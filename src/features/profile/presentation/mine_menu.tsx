@@ -6,7 +6,7 @@ import { AppImage } from '../../../shared/widgets/app_image';
 import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuSwitch } from '../../../shared/widgets/zu_switch';
-import { openInviteCodeSheet } from '../../invite/application/invite_code_sheet_opener';
+import { showInviteCodeSheet } from '../../invite/application/invite_code_sheet_launcher';
 import { femaleSwitchesProvider } from '../application/female_switches_provider';
 import { profileViewControllerProvider } from '../application/profile_view_controller';
 import type { ProfileDto } from '../data/profile_dto';
@@ -52,7 +52,7 @@ function MenuRow({ entry, onSwitch }: { entry: MineMenuEntry; onSwitch: SwitchAc
     );
   }
   const open = () => {
-    if (tap === 'inviteCode') void openInviteCodeSheet();
+    if (tap === 'inviteCode') void showInviteCodeSheet();
     else void router.push(tap.push);
   };
   return (
