@@ -60,8 +60,14 @@ describe('LoginPage', () => {
   it('opens the feedback sheet over the page from "问题反馈"', async () => {
     renderPages('/login');
     await userEvent.click(screen.getByRole('button', { name: '问题反馈' }));
-    expect(await screen.findByRole('dialog', { name: '意见反馈' })).toBeInTheDocument();
+    // The sheet's code loads with this first opening, slowly on a busy machine.
+    expect(
+      await screen.findByRole('dialog', { name: '意见反馈' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '沐岚星野', hidden: true })).toBeInTheDocument();
+    // Closed here, so no sheet is left over the next test.
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('with the no-op carrier check and the box ticked, sends no sign-in request and opens "/login-phone"', async () => {

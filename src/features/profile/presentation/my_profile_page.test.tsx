@@ -182,12 +182,16 @@ describe('MyProfilePage', () => {
 
   it('opens the feedback and invitation-code sheets', async () => {
     open(woman);
+    // Each sheet's code loads with its first opening, slowly on a busy machine.
+    const sheet = (name: string) => screen.findByRole('dialog', { name }, { timeout: 5000 });
     await userEvent.click(await screen.findByRole('button', { name: '意见反馈' }));
-    expect(await screen.findByRole('dialog', { name: '意见反馈' })).toBeInTheDocument();
+    expect(await sheet('意见反馈')).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await userEvent.click(row('输入邀请码'));
-    expect(await screen.findByRole('dialog', { name: '输入邀请码' })).toBeInTheDocument();
+    expect(await sheet('输入邀请码')).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('asks a signed-out visitor to sign in, replacing the location', async () => {
