@@ -1,7 +1,6 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { lazyPage, type LazyPage } from '../../core/router/lazy_page';
 import type { PageName, PageRegistry } from '../../core/router/route_table';
-import { tabRoutes, topRoutes } from '../../core/router/route_table';
 
 const loaders = new Map<PageName, LazyPage<object>>();
 
@@ -15,35 +14,12 @@ function bind<P extends object>(
   return page;
 }
 
-const loadPlaceholders = () => import('./placeholder_page');
 const loadWheelStepPages = () => import('../../features/onboarding/presentation/wheel_step_pages');
 const loadFaceResultPages = () =>
   import('../../features/onboarding/presentation/face_result_pages');
 const communityPages = () => import('../../features/community/presentation/community_pages');
 
-/** Renders its page's name whatever the arguments, so it stands in for any page. */
-type AnyPage = (props: object) => ReactNode;
-
-function placeholder(name: PageName): AnyPage {
-  return bind(name, async () => {
-    const { PlaceholderPage } = await loadPlaceholders();
-    const page: AnyPage = (args) => <PlaceholderPage name={name} args={args} />;
-    return { default: page };
-  });
-}
-
-const pageNames = [
-  ...new Set(
-    [...topRoutes, ...tabRoutes].flatMap((route) => ('page' in route ? [route.page] : [])),
-  ),
-];
-
-// Features replace their entries here as their pages are built.
 export const appPages: PageRegistry = {
-  ...(Object.fromEntries(pageNames.map((name) => [name, placeholder(name)])) as Record<
-    PageName,
-    AnyPage
-  >),
   HomePage: bind('HomePage', () => import('../../features/home/presentation/home_page')),
   SearchPage: bind('SearchPage', () => import('../../features/home/presentation/search_page')),
   CitySelectPage: bind(
