@@ -177,7 +177,11 @@ test('a man picks the types he likes; a profile that cannot load offers no save'
   await expect(page.getByText('交友节目')).toBeVisible();
   await expect(row(page, '微信号')).toHaveCount(0);
   await expect(row(page, '身形')).toHaveCount(0);
-  const avatar = page.getByRole('img', { name: '头像' });
+  // The hub under this page shows the same avatar: take the editing page's own.
+  const avatar = page
+    .locator('section')
+    .filter({ hasText: '预览资料' })
+    .getByRole('img', { name: '头像' });
   await expect
     .poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
