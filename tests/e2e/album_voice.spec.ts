@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { journal, resetFixture } from './support/fixture';
-import { settled } from './support/page_settle';
+import { settled, pageErrors } from './support/page_settle';
 import { signInByPhone } from './support/sign_in';
 
 const screens = 'test-results/screens';
@@ -23,8 +23,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('album: two pictures added, one made private, one deleted', async ({ page, request }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   await signInByPhone(page);
   const picture = await (await request.get('/__fixture/picture/cat.png')).body();
   await page.goto('/profile/photos');

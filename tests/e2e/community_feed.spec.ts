@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { journal, resetFixture } from './support/fixture';
-import { settled } from './support/page_settle';
+import { settled, pageErrors } from './support/page_settle';
 import { signInByPhone } from './support/sign_in';
 
 const screens = 'test-results/screens';
@@ -19,8 +19,7 @@ test.describe('community tab', () => {
     page,
     request,
   }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInByPhone(page);
     await page.getByTestId('zu_main_bottom_bar').getByText('社区').click();
     await expect(page).toHaveURL(/\/community$/);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settled } from './support/page_settle';
+import { settled, pageErrors } from './support/page_settle';
 
 const gallery = '/__dev/kit';
 const screens = 'test-results/screens';
@@ -49,8 +49,7 @@ const cases: readonly { name: string; button: string; shown: (page: Page) => Loc
 test.describe('the coordinator dialogs at 390 × 844', () => {
   for (const { name, button, shown } of cases) {
     test(name, async ({ page }) => {
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = pageErrors(page);
       await page.goto(gallery);
       await page.getByRole('button', { name: button }).click();
       await expect(shown(page)).toBeVisible();

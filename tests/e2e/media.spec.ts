@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { journal, resetFixture } from './support/fixture';
 import { signInByPhone } from './support/sign_in';
+import { pageErrors } from './support/page_settle';
 
 const screens = 'test-results/screens';
 const bucketPath = '/__fixture/cos/nobla-fixture-1250000000/';
@@ -26,8 +27,7 @@ test('a picked picture and a recording go to the object store and are registered
   page,
   request,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   await signInByPhone(page);
   await expect(page).toHaveURL(/\/home$/);
   const cat = await (await request.get('/__fixture/picture/cat.png')).body();

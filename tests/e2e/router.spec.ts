@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { pageErrors } from './support/page_settle';
 
 /** What this journey uses of the page: the e2e build's seeding hook and its own slide log. */
 type TestWindow = Window & {
@@ -42,8 +43,7 @@ test.describe('router and tab shell', () => {
   test('tabs keep their state and scroll position; a pushed page covers the shell; back pops it', async ({
     page,
   }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (e) => problems.push(e.message));
+    const problems = pageErrors(page);
 
     await page.goto('/');
     await page.waitForFunction(() => (window as TestWindow).__noblaTest !== undefined);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetFixture } from './support/fixture';
-import { settled } from './support/page_settle';
+import { settled, pageErrors } from './support/page_settle';
 import {
   agreeToTerms,
   fillNumberAndCode,
@@ -19,8 +19,7 @@ test.describe('sign-in', () => {
   test('first start → consent → login → phone login → home; a reload stays signed in', async ({
     page,
   }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await agreeToTerms(page);
     await expect(page.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();
     await settled(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { journal, resetFixture } from './support/fixture';
-import { settled } from './support/page_settle';
+import { settled, pageErrors } from './support/page_settle';
 import { signInByPhone, unverifiedMember } from './support/sign_in';
 
 const screens = 'test-results/screens';
@@ -24,8 +24,7 @@ test.describe('verification centre', () => {
     page,
     request,
   }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInByPhone(page, unverifiedMember);
     await expect(page).toHaveURL(/\/home$/);
     const photo = await (await request.get('/__fixture/picture/cat.png')).body();

@@ -12,3 +12,10 @@ export async function settled(page: Page): Promise<void> {
       ),
   );
 }
+
+/** The messages of the errors the page throws from now on, for a journey to check at its end. */
+export function pageErrors(page: Page): readonly string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
