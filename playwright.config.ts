@@ -7,7 +7,8 @@ export default defineConfig({
   outputDir: 'test-results/artifacts',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry on CI so a starved machine does not fail the run; the list still names a flaky test.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

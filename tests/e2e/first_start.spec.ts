@@ -34,6 +34,8 @@ test('first start asks for consent, keeps the legal pages open and leads to sign
       page.evaluate(() => globalThis.__noblaHostCalls.map((c) => `${c.channel}#${c.method}`)),
     )
     .toContain('com.nobla.app/privacy#grantConsent');
+  // The agreement is written after the page moves on; a reload before that asks again.
+  await expect.poll(() => page.evaluate(() => globalThis.__noblaTest!.consentStored())).toBe(true);
 
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
