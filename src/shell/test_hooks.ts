@@ -8,7 +8,6 @@ import {
   currentPrivacyVersion,
   privacyConsentProvider,
 } from '../core/auth/privacy_consent';
-import { tokenStorageProvider } from '../core/auth/token_storage';
 import { UserSummary } from '../core/auth/user_summary';
 import { appRouterProvider } from '../core/router/app_router';
 import type { AppStore } from '../core/state/app_store';
@@ -29,8 +28,6 @@ interface SeedSession {
 export interface NoblaTestHooks {
   seed(state: { consent?: boolean; session?: SeedSession }): Promise<void>;
   session(): { token: string; userId: EntityId };
-  /** Whether the current agreement has reached the store; it is written after the state. */
-  consentStored(): Promise<boolean>;
   /** Replaces the page stack, as an in-app link with `go` does; the guard applies. */
   go(address: string): string;
   /** Pushes a page over the stack, as an in-app link with `push` does; the guard applies. */
@@ -60,10 +57,6 @@ export function installTestHooks(store: AppStore): void {
     session() {
       const current = store.get(authSessionProvider);
       return { token: current.token, userId: current.user.userId };
-    },
-    async consentStored() {
-      const stored = await store.get(tokenStorageProvider).readPrivacyAgreed();
-      return stored.agreed && stored.version === currentPrivacyVersion;
     },
     go(address) {
       const router = store.get(appRouterProvider);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { installHostDouble } from './support/host_double_init';
 import { journal, resetFixture, seed } from './support/fixture';
+import { waitForStoredConsent } from './support/sign_in';
 
 test.beforeEach(async ({ request }) => {
   await resetFixture(request);
@@ -34,8 +35,7 @@ test('first start asks for consent, keeps the legal pages open and leads to sign
       page.evaluate(() => globalThis.__noblaHostCalls.map((c) => `${c.channel}#${c.method}`)),
     )
     .toContain('com.nobla.app/privacy#grantConsent');
-  // The agreement is written after the page moves on; a reload before that asks again.
-  await expect.poll(() => page.evaluate(() => globalThis.__noblaTest!.consentStored())).toBe(true);
+  await waitForStoredConsent(page);
 
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);

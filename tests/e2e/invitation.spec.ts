@@ -38,15 +38,8 @@ test.describe('invitations', () => {
   test('a signed-out visitor keeps the link code through sign-in into onboarding', async ({
     page,
   }) => {
+    // The link opens in a new start: agreeing waits for the consent to be stored.
     await agreeToTerms(page);
-    // The link opens in a new start: the consent must be stored by then.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          Object.keys(localStorage).some((k) => k.includes('privacyAgreedVersion')),
-        ),
-      )
-      .toBe(true);
     await page.goto('/invite/abc12');
     await expect(page).toHaveURL(/\/login\?from=%2Fonboarding%2Fgender$/);
     await page.getByRole('button', { name: '验证码登录' }).click();

@@ -17,10 +17,21 @@ export async function agreeToTerms(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/privacy\/consent$/);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  // Stored, so a journey that loads another address next starts with consent given.
-  await page.waitForFunction(() =>
-    Object.keys(localStorage).some((k) => k.includes('privacyAgreed')),
-  );
+  await waitForStoredConsent(page);
+}
+
+/**
+ * The agreement is written just after the page moves on; a reload or a new address before that
+ * asks again. Its version is written last.
+ */
+export async function waitForStoredConsent(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some((k) => k.includes('privacyAgreedVersion')),
+      ),
+    )
+    .toBe(true);
 }
 
 export async function openPhoneLogin(page: Page): Promise<void> {
