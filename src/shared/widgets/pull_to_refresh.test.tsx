@@ -56,4 +56,34 @@ describe('pull to refresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(onClick).not.toHaveBeenCalled();
   });
+
+  // A touch pull, or a mouse released off the list, ends without a click to swallow.
+  it('lets the tap after a pull that ended without a click through, even while refreshing', async () => {
+    let finish: () => void = () => undefined;
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const onClick = vi.fn();
+    render(
+      <div onClick={onClick}>
+        <List onRefresh={onRefresh} />
+      </div>,
+    );
+    const row = screen.getByText('行');
+    act(() => {
+      row.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: 10, button: 0 }));
+      window.dispatchEvent(new MouseEvent('mousemove', { clientY: 210 }));
+      window.dispatchEvent(new MouseEvent('mouseup', { clientY: 210 }));
+    });
+    expect(screen.getByRole('progressbar', { name: '刷新中' })).toBeInTheDocument();
+    act(() => {
+      row.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: 10, button: 0 }));
+      window.dispatchEvent(new MouseEvent('mouseup', { clientY: 10 }));
+      row.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(() => {
+      finish();
+      return Promise.resolve();
+    });
+  });
 });

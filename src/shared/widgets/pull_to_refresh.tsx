@@ -48,10 +48,11 @@ function usePullGesture(
     };
     const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
     const begin = (y: number) => {
+      // A press starts afresh: a pull that ended without a click leaves nothing to swallow.
+      swallowClick = false;
       if (running || !atTop()) return;
       startY = y;
       pulled = 0;
-      swallowClick = false;
     };
     // True while the gesture is a pull, so the caller keeps the page from scrolling.
     const move = (y: number): boolean => {
