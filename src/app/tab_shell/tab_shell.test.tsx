@@ -94,7 +94,6 @@ describe('TabShell', () => {
     }
   });
 
-  // Longer than the message chunk's own wait inside it, for a busy machine.
   it('shows another tab as it was left; tapping the current tab takes it back to its first address', async () => {
     const { router, bar } = await renderShell('/mine');
     await userEvent.click(await screen.findByRole('button', { name: '计数 0' }));
@@ -112,5 +111,5 @@ describe('TabShell', () => {
     await userEvent.click(within(bar).getByRole('tab', { name: '我的' }));
     expect(router.location).toBe('/mine');
     expect(within(bar).getByRole('tab', { selected: true })).toHaveAccessibleName('我的');
-  }, 15_000);
+  });
 });
