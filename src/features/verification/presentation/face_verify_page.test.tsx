@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
@@ -159,6 +159,16 @@ describe('FaceVerifyPage', () => {
     expect(await screen.findByText('验证失败')).toBeInTheDocument();
     expect(screen.getByText(reason)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '重新认证' })).toBeEnabled();
+  });
+
+  it('a double tap on "开始认证" runs one check', async () => {
+    const { startVerify, requestsTo } = open('/verification/face', { stored });
+    // Both taps land before the stored consent is read.
+    fireEvent.click(screen.getByRole('button', { name: '开始认证' }));
+    fireEvent.click(screen.getByRole('button', { name: '开始认证' }));
+    expect(await screen.findByText('人脸验证成功')).toBeInTheDocument();
+    expect(requestsTo(paramPath)).toHaveLength(1);
+    expect(startVerify).toHaveBeenCalledOnce();
   });
 
   it('passes the parameters on unchanged and reports an absent token as ""', async () => {

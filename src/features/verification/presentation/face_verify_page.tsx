@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { CircleCheck, CircleX, Loader, ScanFace } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { faceVerifyGatewayProvider } from '../../../core/platform/face_verify_gateway';
 import { popOrGoFallback } from '../../../core/router/route_pop';
 import type { PageArgs } from '../../../core/router/route_table';
@@ -31,6 +31,8 @@ export default function FaceVerifyPage({ purpose }: PageArgs<'FaceVerifyPage'>) 
   const shown = useShownPage();
   const [phase, setPhase] = useState<Phase>('idle');
   const [reason, setReason] = useState<string>();
+  // The phase changes only after consent, so a quick second tap must not start another check.
+  const running = useRef(false);
 
   const fail = (text: string) => {
     setPhase('error');
@@ -38,6 +40,16 @@ export default function FaceVerifyPage({ purpose }: PageArgs<'FaceVerifyPage'>) 
   };
 
   const startVerify = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await verify();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const verify = async () => {
     if (!(await ensureFaceConsent(shown, store, purpose))) return;
     setPhase('fetching');
     setReason(undefined);
