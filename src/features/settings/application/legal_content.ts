@@ -16,10 +16,10 @@ export type LegalContentAnswer =
   | { readonly code: 1; readonly message: string };
 
 /** The server's copy is waited for this long at most. */
-export const contentWaitMs = 4000;
+const contentWaitMs = 4000;
 
 /** The sections of the about page; the entity lines are left out where the build names none. */
-export function aboutSections(settings = operatorSettings): LegalSection[] {
+function aboutSections(): LegalSection[] {
   return [
     {
       heading: '关于我们',
@@ -30,7 +30,7 @@ export function aboutSections(settings = operatorSettings): LegalSection[] {
     },
     {
       heading: '主体信息',
-      paragraphs: [settings.entityLine, settings.filingNumber].filter((line) => line !== ''),
+      paragraphs: [operatorSettings.entityLine, operatorSettings.filingNumber].filter(Boolean),
     },
     {
       heading: '常见问题',

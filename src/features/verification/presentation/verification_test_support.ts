@@ -1,3 +1,4 @@
+import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
 import type { PickedMedia } from '../../../core/platform/picked_media';
 
 /** A media gateway whose picks the test sets; uploads answer a public address. */
@@ -16,4 +17,3 @@ export function fakeMedia(picks: { photo?: PickedMedia | null; video?: PickedMed
       }),
   });
 }
-import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
