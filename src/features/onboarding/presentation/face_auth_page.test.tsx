@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
@@ -160,6 +160,16 @@ describe('FaceAuthPage', () => {
       await waitFor(() => expect(requestsTo(paramPath)).toHaveLength(2));
     },
   );
+
+  it('a double tap on "点击开始" runs one check', async () => {
+    const { visited, startVerify, requestsTo } = await open();
+    // Both taps land before the stored consent is read.
+    fireEvent.click(startButton('点击开始'));
+    fireEvent.click(startButton('点击开始'));
+    await waitFor(() => expect(visited).toEqual(['/onboarding/face-pass']));
+    expect(requestsTo(paramPath)).toHaveLength(1);
+    expect(startVerify).toHaveBeenCalledOnce();
+  });
 
   it('shows each phase on the button, disabled while the check runs', async () => {
     let answerParams!: () => void;
