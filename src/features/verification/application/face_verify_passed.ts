@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 /**
- * Set by the face page right after a passed check, for the result page it opens; the result
+ * Set by the face page, after a passed check, each time it opens the result page; the result
  * page puts it back to false when it goes, so the page opened by address shows the other case.
  */
 export const faceVerifyPassedProvider = atom(false);

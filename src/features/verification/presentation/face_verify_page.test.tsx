@@ -193,13 +193,21 @@ describe('FaceVerifyResultPage', () => {
     expect(screen.getByText('真人认证服务尚未完成生产配置，请稍后再试')).toBeInTheDocument();
   });
 
-  it('after a pass shows it, and forgets it once left', async () => {
+  it('after a pass shows it, again from "查看结果", and forgets it once left', async () => {
     const { router } = open('/verification/face', { stored: consented('realName') });
+    const leaveResult = async () => {
+      await userEvent.click(screen.getByRole('button', { name: '完成' }));
+      finishSlides();
+      await waitFor(() => expect(router.location).toBe('/verification/face'));
+    };
     await start();
     expect(await screen.findByText('人脸验证成功')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '完成' }));
+    await leaveResult();
+
+    await userEvent.click(screen.getByRole('button', { name: '查看结果' }));
     finishSlides();
-    await waitFor(() => expect(router.location).toBe('/verification/face'));
+    expect(await screen.findByText('人脸验证成功')).toBeInTheDocument();
+    await leaveResult();
 
     act(() => {
       void router.push('/verification/face-result');

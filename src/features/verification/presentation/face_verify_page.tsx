@@ -34,6 +34,12 @@ export default function FaceVerifyPage({ purpose }: PageArgs<'FaceVerifyPage'>) 
   // The phase changes only after consent, so a quick second tap must not start another check.
   const running = useRef(false);
 
+  // The result page forgets the pass when it goes; this visit's pass shows it again.
+  const showResult = () => {
+    store.set(faceVerifyPassedProvider, true);
+    void router.push(resultPath);
+  };
+
   const fail = (text: string) => {
     setPhase('error');
     setReason(text);
@@ -83,8 +89,7 @@ export default function FaceVerifyPage({ purpose }: PageArgs<'FaceVerifyPage'>) 
       }
       if (!shown.mounted) return;
       setPhase('done');
-      store.set(faceVerifyPassedProvider, true);
-      void router.push(resultPath);
+      showResult();
     } catch (error) {
       fail(`验证异常: ${String(error)}`);
     }
@@ -98,11 +103,7 @@ export default function FaceVerifyPage({ purpose }: PageArgs<'FaceVerifyPage'>) 
         </div>
         <StatusLines phase={phase} reason={reason} />
         <div className={styles.action}>
-          <Action
-            phase={phase}
-            onStart={() => void startVerify()}
-            onResult={() => void router.push(resultPath)}
-          />
+          <Action phase={phase} onStart={() => void startVerify()} onResult={showResult} />
         </div>
         {phase === 'error' && (
           <button
