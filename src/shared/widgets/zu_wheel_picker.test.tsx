@@ -1,6 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { BottomSheet } from './dialogs/bottom_sheet';
+import { dragDown, setBox, sheetPanel } from './dialogs/dialog_test_support';
+import { hasOpenModal, ModalHost, openModal } from './dialogs/modal_host';
 import { settleWheel } from './wheel_test_support';
 import { indexAtOffset, ZuWheelPicker } from './zu_wheel_picker';
 
@@ -65,5 +68,23 @@ describe('ZuWheelPicker', () => {
       [{ top: 240, behavior: 'smooth' }],
       [{ top: 160, behavior: 'smooth' }],
     ]);
+  });
+
+  it('keeps a drag on the wheel from dragging the sheet it sits in', () => {
+    render(<ModalHost />);
+    act(() => {
+      void openModal<void>(
+        (close) => (
+          <BottomSheet onDismiss={() => close()} panelClassName={undefined} label="sheet">
+            <Harness onSettle={() => undefined} />
+          </BottomSheet>
+        ),
+        { closesWith: undefined },
+      );
+    });
+    setBox(sheetPanel(), { height: 400 });
+    dragDown(screen.getByRole('spinbutton', { name: '身高' }), 300, { durationMs: 2000 });
+    expect(hasOpenModal()).toBe(true);
+    expect(sheetPanel().style.transform).toBe('');
   });
 });

@@ -129,6 +129,8 @@ export function ZuWheelPicker({
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // The drag is the wheel's: a sheet around it must not follow it, nor take the capture.
+    event.stopPropagation();
     if (event.pointerType !== 'mouse' || !scroller.current) return;
     dragging.current = { y: event.clientY, top: scroller.current.scrollTop };
     // Free movement while dragging; the wheel snaps to a row when let go.

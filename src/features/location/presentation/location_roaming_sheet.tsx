@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Map as MapIcon, MapPin, MapPinOff, RefreshCw, Trophy, X } from 'lucide-react';
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { RoutePaths } from '../../../core/router/route_paths';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { currentTextScale } from '../../../shared/theme/app_theme';
@@ -21,9 +21,6 @@ import styles from './location_roaming_sheet.module.css';
 
 const rowHeight = 36;
 const wheelHeight = rowHeight * 5;
-
-// The wheels scroll by dragging; the sheet must not take that drag for its own.
-const keepDragHere = (event: PointerEvent) => event.stopPropagation();
 
 function Wheel({
   list,
@@ -123,7 +120,7 @@ function LocationRoamingSheet({ onClose }: { readonly onClose: () => void }) {
     );
   } else if (provinces.length > 0 && cities.length > 0 && districts.length > 0) {
     picker = (
-      <div className={styles.wheels} onPointerDown={keepDragHere}>
+      <div className={styles.wheels}>
         <Wheel
           list={provinces}
           selected={wheels.province}
