@@ -7,7 +7,7 @@ export interface SliderScale {
   readonly width: number;
 }
 
-export type Thumb = 'low' | 'high';
+type Thumb = 'low' | 'high';
 
 const clamp = (value: number, lower: number, upper: number) =>
   Math.min(Math.max(value, lower), upper);
@@ -34,7 +34,7 @@ function valueAt(x: number, scale: SliderScale): number {
  * The thumb nearer to x; a tie between two thumbs goes to the low one. Thumbs on one spot split
  * by side (`towards` breaks the tie of a point right on them), or both could be stuck at a bound.
  */
-export function thumbNear(
+function thumbNear(
   x: number,
   [low, high]: readonly [number, number],
   scale: SliderScale,

@@ -9,13 +9,12 @@ import {
 } from './range_slider_math';
 import styles from './zu_range_slider.module.css';
 
-export interface ZuRangeSliderProps {
+interface ZuRangeSliderProps {
   readonly min: number;
   readonly max: number;
   readonly values: readonly [number, number];
   readonly onChange: (low: number, high: number) => void;
   readonly label: string;
-  readonly testId?: string;
 }
 
 // Less movement than this before the release is a tap.
@@ -28,14 +27,7 @@ interface Gesture {
 }
 
 /** Two thumbs on one track: a tap moves the nearer thumb there, a drag moves it along. */
-export function ZuRangeSlider({
-  min,
-  max,
-  values,
-  onChange,
-  label,
-  testId = 'zu_filter_age_slider',
-}: ZuRangeSliderProps) {
+export function ZuRangeSlider({ min, max, values, onChange, label }: ZuRangeSliderProps) {
   const area = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | undefined>(undefined);
 
@@ -83,7 +75,7 @@ export function ZuRangeSlider({
       ref={area}
       role="group"
       aria-label={label}
-      data-testid={testId}
+      data-testid="zu_filter_age_slider"
       className={styles.slider}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
