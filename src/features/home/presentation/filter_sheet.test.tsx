@@ -126,6 +126,7 @@ describe('the filter sheet', () => {
   it.each<[string, string, boolean]>([
     ['no level', '', true],
     ['level 0', '0', true],
+    ['level 0 in blanks', ' 0 ', true],
     ['level 1', '1', false],
   ])('locks member-only chips for %s: %s', async (_, vipLevel, locked) => {
     const { sheet, results } = open(schemaConfig, { vipLevel });

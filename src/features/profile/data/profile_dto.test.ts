@@ -233,6 +233,8 @@ describe('genderOf', () => {
 it.each<[string, boolean]>([
   ['', false],
   ['0', false],
+  [' 0 ', false],
+  [' ', false],
   ['1', true],
   ['SVIP', true],
 ])('the level %j holds a membership: %s', (level, member) => {

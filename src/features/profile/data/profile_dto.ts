@@ -63,9 +63,10 @@ export function genderOf(code: number): Gender | undefined {
   return undefined;
 }
 
-/** The empty text and "0" both mean no membership. */
+/** The empty text and "0", blanks aside, both mean no membership. */
 export function holdsMembership(vipLevel: string): boolean {
-  return vipLevel !== '' && vipLevel !== '0';
+  const level = vipLevel.trim();
+  return level !== '' && level !== '0';
 }
 
 const record = 'ProfileDto';
