@@ -1,3 +1,4 @@
+import { asInt } from '../../../core/utils/json_utils';
 import type { JobDictionary } from '../../app_config/data/job_dictionary_repository';
 import type { RegionLevel } from '../../location/data/region_data';
 
@@ -29,8 +30,7 @@ export const weightWheel: NumberWheel = {
 
 /** The stored text as a whole number, unclamped: the wheel shows the nearest end. */
 export function numberWheelStart(text: string, wheel: NumberWheel): number {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : wheel.fallback;
+  return asInt(text, wheel.fallback);
 }
 
 export const birthYears = { first: 1950, count: 61 } as const;
