@@ -65,4 +65,19 @@ test.describe('message tab', () => {
     await expect(fresh).toBeVisible();
     await expect(fresh).toContainText('1');
   });
+
+  test('after a reload the stored session signs in to IM: rows, badge and live messages', async ({
+    page,
+    request,
+  }) => {
+    await signInByPhone(page, finishedMember);
+    await page.goto('/message');
+    const rows = page.getByTestId('message_conversation_row');
+    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('zu_main_bottom_bar').getByText('99+')).toBeVisible();
+    await request.post('/__fixture/im/send', {
+      data: { from: 10003, to: 10001, text: '还在吗？' },
+    });
+    await expect(rows.filter({ hasText: '还在吗？' }).filter({ hasText: '程北' })).toBeVisible();
+  });
 });

@@ -20,7 +20,13 @@ export function keepTencentImLifecycle(store: AppStore): () => void {
     const session = store.get(authSessionProvider);
     const signedIn = session.isAuthenticated;
     store.get(offlineCacheStoreProvider).memberScope = signedIn ? session.user.userId : undefined;
-    if (!signedIn) {
+    if (signedIn) {
+      // The controller connects as it is created: a session restored at start-up has no sign-in
+      // event, and its messages would otherwise wait for the first chat opened.
+      void import('./im_connection').then(({ imConnectionControllerProvider }) =>
+        store.get(imConnectionControllerProvider),
+      );
+    } else {
       void store
         .get(imGatewayProvider)
         .logout()
