@@ -201,16 +201,20 @@ export default function ConversationListPage() {
       case 'loading':
         return <ZuLoadingState />;
       case 'empty':
-        return state.offline ? (
-          <ZuEmptyState icon={MessageCircle} title="网络异常，暂无本地会话缓存" />
-        ) : (
-          <ZuEmptyState
-            icon={MessageCircle}
-            title="暂无会话"
-            subtitle={'关注感兴趣的人，互相关注后就能在这里聊天\n所有会话都来自真实互动'}
-            actionText="去发现沐岚的人"
-            onAction={() => void router.push(RoutePaths.home)}
-          />
+        return (
+          <div className={styles.empty}>
+            {state.offline ? (
+              <ZuEmptyState icon={MessageCircle} title="网络异常，暂无本地会话缓存" />
+            ) : (
+              <ZuEmptyState
+                icon={MessageCircle}
+                title="暂无会话"
+                subtitle={'关注感兴趣的人，互相关注后就能在这里聊天\n所有会话都来自真实互动'}
+                actionText="去发现沐岚的人"
+                onAction={() => void router.push(RoutePaths.home)}
+              />
+            )}
+          </div>
         );
     }
   };
