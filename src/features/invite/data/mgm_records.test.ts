@@ -35,6 +35,14 @@ describe('MgmRewardRecord', () => {
   });
 });
 
+describe('MgmRepository.rewards', () => {
+  it('keeps a friend id beyond 2^53 exact and skips entries that are not objects', async () => {
+    const api = fakeApi(() => envelope(0, { list: [{ inviteeId: 9007199254740993n }, 7] }));
+    const records = await new MgmRepository(api.client).rewards();
+    expect(records.map((r) => r.inviteeId)).toEqual(['9007199254740993']);
+  });
+});
+
 describe('MgmH5Page.query', () => {
   it('leaves out empty texts and keeps the switch and the five numbers', () => {
     expect(MgmH5Page.query(MgmInviteDetail.fromJson({ stage1Amount: 500 }), false)).toEqual({

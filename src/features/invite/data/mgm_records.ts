@@ -1,3 +1,4 @@
+import { EntityId } from '../../../core/utils/entity_id';
 import { asBool, asInt, asString, firstPresent } from '../../../core/utils/json_utils';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -50,7 +51,7 @@ const stageStatus = {
 /** One invited friend and the two reward stages; statuses upper-cased, money in cents. */
 export interface MgmRewardRecord {
   readonly recordId: string;
-  readonly inviteeId: number;
+  readonly inviteeId: EntityId;
   readonly inviteeGender: string;
   readonly stage1Status: string;
   readonly stage1Amount: number;
@@ -63,7 +64,7 @@ export const MgmRewardRecord = {
   fromJson(json: Json): MgmRewardRecord {
     return {
       recordId: text(json, 'recordId', 'id'),
-      inviteeId: int(json, 'inviteeId'),
+      inviteeId: EntityId.of(json.inviteeId),
       inviteeGender: text(json, 'inviteeGender'),
       stage1Status: text(json, 'stage1Status').toUpperCase(),
       stage1Amount: int(json, 'stage1Amount'),
