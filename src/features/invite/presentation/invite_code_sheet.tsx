@@ -6,6 +6,7 @@ import { useAsyncValue } from '../../../core/state/use_async_value';
 import { BottomSheet, SheetGrabHandle } from '../../../shared/widgets/dialogs/bottom_sheet';
 import { openModal } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
+import { ZuSpinner } from '../../../shared/widgets/zu_state_views';
 import { centsYuanText } from '../../payment/application/yuan_text';
 import { inviteSubmitProvider, mgmInviteDetailProvider } from '../application/mgm_providers';
 import type { MgmInviteDetail } from '../data/mgm_records';
@@ -143,7 +144,7 @@ function InviteCodeSheet({
         </div>
         <p className={styles.hint}>邀请码可在活动、好友分享中获得</p>
         <button type="submit" className={styles.submit} aria-busy={submitting}>
-          {submitting ? <span className={styles.spinner} aria-label="提交中" /> : '确认'}
+          {submitting ? <ZuSpinner size={18} color="var(--nb-white)" label="提交中" /> : '确认'}
         </button>
       </form>
     </BottomSheet>

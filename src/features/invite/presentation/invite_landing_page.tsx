@@ -6,6 +6,7 @@ import { useAppRouter } from '../../../core/router/use_app_router';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { usePageVisit, useShownPage } from '../../../shared/widgets/page_visit';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
+import { ZuSpinner } from '../../../shared/widgets/zu_state_views';
 import {
   onboardingDraftProvider,
   pendingInviteCodeKey,
@@ -51,7 +52,7 @@ export default function InviteLandingPage({ code }: PageArgs<'InviteLandingPage'
   return (
     <ZuPageBg>
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <ZuSpinner size={28} />
         <p>正在记录邀请码…</p>
       </div>
     </ZuPageBg>

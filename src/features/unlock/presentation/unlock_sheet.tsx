@@ -15,6 +15,7 @@ import {
   type PageContext,
 } from '../../../shared/widgets/dialogs/modal_host';
 import { copyToClipboard } from '../../../shared/widgets/snack_bar';
+import { ZuSpinner } from '../../../shared/widgets/zu_state_views';
 import { operationDialogCoordinatorProvider } from '../../dialog/application/operation_dialog_coordinator';
 import { userProfileProvider } from '../../message/application/user_profile_provider';
 import { contactUnlockControllerProvider } from '../application/contact_unlock_controller';
@@ -96,7 +97,11 @@ function ZuUnlockConfirmBody(props: ConfirmBodyProps) {
         aria-busy={props.submitting}
         aria-label="确认解锁"
       >
-        {props.submitting ? <span className={styles.ring} aria-hidden /> : '确认解锁'}
+        {props.submitting ? (
+          <ZuSpinner size={20} color="var(--nb-white)" label="解锁中" />
+        ) : (
+          '确认解锁'
+        )}
       </button>
       <div className={styles.pair}>
         <button type="button" className={styles.outline} onClick={above('/invite')}>
