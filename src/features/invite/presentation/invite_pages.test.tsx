@@ -11,10 +11,11 @@ import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { EntityId } from '../../../core/utils/entity_id';
 import { renderPages } from '../../../shared/testing/page_harness';
 import { renderWithApi } from '../../../shared/testing/store_harness';
-import { showSnack } from '../../../shared/widgets/snack_bar';
+import { copyToClipboard, showSnack } from '../../../shared/widgets/snack_bar';
 import { onboardingDraftProvider } from '../../onboarding/application/onboarding_draft_notifier';
 import { inviteCodeField, inviteRewardText, showInviteCodeSheet } from './invite_code_sheet';
 import InviteLandingPage from './invite_landing_page';
+import InvitePage from './invite_page';
 import MyInviteRecordsPage from './my_invite_records_page';
 import { MgmInviteDetail } from '../data/mgm_records';
 
@@ -22,6 +23,7 @@ vi.mock('../../../shared/widgets/snack_bar', { spy: true });
 
 afterEach(() => {
   vi.mocked(showSnack).mockClear();
+  vi.mocked(copyToClipboard).mockClear();
 });
 
 const member = (newUser: boolean) =>
@@ -178,5 +180,40 @@ describe('MyInviteRecordsPage', () => {
       .setup()
       .type(await screen.findByRole('textbox', { name: '搜索被邀请人' }), 'abc');
     expect(await screen.findByText('搜索结果为空')).toBeInTheDocument();
+  });
+});
+
+describe('InvitePage', () => {
+  const open = (detail: Record<string, unknown>) =>
+    renderPages('/invite', {
+      pages: { InvitePage },
+      overrides: [member(false)],
+      answer: (request) =>
+        request.path === '/app/v1/mgm/invite-detail' ? envelope(0, detail) : envelope(0),
+    });
+
+  it('without a code, link or switch: "生成中", copying does nothing, the link is off, the note shows', async () => {
+    open({ inviteUrl: '  ', enabled: false });
+    await userEvent.setup().click(await screen.findByRole('button', { name: '复制' }));
+    expect(screen.getByText('生成中')).toBeInTheDocument();
+    expect(copyToClipboard).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '分享链接' })).toBeDisabled();
+    expect(screen.getByText(/MGM 开关未显式开启/)).toBeInTheDocument();
+    expect(screen.getByText('邀请规则以后台配置为准')).toBeInTheDocument();
+  });
+
+  it('copies the code and the trimmed link; the switch on hides the note', async () => {
+    open({ inviteCode: 'NB7PT', inviteUrl: ' u ', enabled: true, rulesText: 'R' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '复制' }));
+    await user.click(screen.getByRole('button', { name: '分享链接' }));
+    expect(
+      vi.mocked(copyToClipboard).mock.calls.map(([, text, message]) => [text, message]),
+    ).toEqual([
+      ['NB7PT', '邀请码已复制'],
+      ['u', '邀请链接已复制'],
+    ]);
+    expect(screen.queryByText(/MGM 开关未显式开启/)).toBeNull();
+    expect(screen.getByText('R')).toBeInTheDocument();
   });
 });
