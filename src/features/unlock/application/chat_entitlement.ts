@@ -6,15 +6,7 @@ import type { EntityId } from '../../../core/utils/entity_id';
 import { gateOf, type EntitlementDecision } from '../data/entitlement_decision';
 import { entitlementRepositoryProvider } from '../data/entitlement_repository';
 
-export const chatEntitlementStages = [
-  'loading',
-  'ready',
-  'confirmation',
-  'blocked',
-  'error',
-] as const;
-
-export type ChatEntitlementStage = (typeof chatEntitlementStages)[number];
+export type ChatEntitlementStage = 'loading' | 'ready' | 'confirmation' | 'blocked' | 'error';
 
 export interface ChatEntitlementState {
   readonly stage: ChatEntitlementStage;

@@ -32,10 +32,10 @@ const refusalTexts: Readonly<Record<string, string>> = {
   VERIFICATION_REQUIRED: '对方需完成认证',
 };
 
-export type UnlockView = 'freeQuota' | 'vipDaily' | 'offer' | 'refusal';
+type UnlockView = 'freeQuota' | 'vipDaily' | 'offer' | 'refusal';
 
 /** Which view the sheet shows for a gate (upper-cased). */
-export function unlockViewOf(gate: string): UnlockView {
+function unlockViewOf(gate: string): UnlockView {
   if (gate === 'FREE_QUOTA') return 'freeQuota';
   if (gate === 'VIP_DAILY') return 'vipDaily';
   if (['DIAMOND', 'GOLD', 'VIP', 'PAYMENT'].includes(gate)) return 'offer';
