@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
@@ -121,6 +121,31 @@ describe('showUnlockSheet', () => {
     await tap();
     await userEvent.click(await screen.findByRole('button', { name: '确认解锁' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('titles a WeChat unlock "对方" until the peer\'s cached nickname arrives', async () => {
+    let answerProfile: (response: Response) => void = () => undefined;
+    const { tap } = open({ allowed: true, gate: 'FREE_QUOTA' }, 'WECHAT', {
+      answer: (request) =>
+        request.path.startsWith('/app/v1/user/userMain/')
+          ? new Promise<Response>((done) => (answerProfile = done))
+          : envelope(0),
+    });
+    await tap();
+    expect(await screen.findByText('解锁对方的微信')).toBeInTheDocument();
+    answerProfile(envelope(0, { userId: 42, nickName: '南风' }));
+    expect(await screen.findByText('解锁南风的微信')).toBeInTheDocument();
+  });
+
+  it('keeps the sheet beneath the membership centre and shows it again on back', async () => {
+    const { tap, router } = open({ allowed: true, gate: 'FREE_QUOTA', remainingFreeUnlock: 2 });
+    await tap();
+    await userEvent.click(await screen.findByRole('button', { name: '点击查看' }));
+    await waitFor(() => expect(router.location).toBe('/vip/center'));
+    expect(screen.getByText('剩余免费次数')).not.toBeVisible();
+    act(() => router.pop());
+    await waitFor(() => expect(screen.getByText('剩余免费次数')).toBeVisible());
+    expect(results).toEqual([]);
   });
 
   it('closes with false and opens the membership centre from the offer', async () => {
