@@ -6,6 +6,7 @@ import { useAsyncValue } from '../../../core/state/use_async_value';
 import { BottomSheet, SheetGrabHandle } from '../../../shared/widgets/dialogs/bottom_sheet';
 import { openModal } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
+import { useKeyboardInset } from '../../../shared/widgets/use_keyboard_inset';
 import { ZuSpinner } from '../../../shared/widgets/zu_state_views';
 import { centsYuanText } from '../../payment/application/yuan_text';
 import { inviteSubmitProvider, mgmInviteDetailProvider } from '../application/mgm_providers';
@@ -63,6 +64,7 @@ function InviteCodeSheet({
   const running = useRef(false);
   const composing = useRef(false);
   const field = useRef<HTMLInputElement>(null);
+  const keyboard = useKeyboardInset();
 
   const edit = (text: string) => {
     // Letters under an input method arrive once its composition ends.
@@ -146,6 +148,8 @@ function InviteCodeSheet({
         <button type="submit" className={styles.submit} aria-busy={submitting}>
           {submitting ? <ZuSpinner size={18} color="var(--nb-white)" label="提交中" /> : '确认'}
         </button>
+        {/* Keeps the field and its button above the keyboard. */}
+        {keyboard > 0 && <div style={{ height: keyboard }} aria-hidden />}
       </form>
     </BottomSheet>
   );

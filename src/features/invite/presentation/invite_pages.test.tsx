@@ -124,6 +124,21 @@ describe('the invitation-code sheet', () => {
     expect(under?.tagName === 'P' ? under.textContent : '').toBe(below);
   });
 
+  it('rises above the on-screen keyboard', async () => {
+    const viewport = Object.assign(new EventTarget(), {
+      height: window.innerHeight - 300,
+      offsetTop: 0,
+    });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      openSheet(() => envelope(0));
+      const form = (await screen.findByTestId('invite_code_input')).closest('form');
+      expect(form?.lastElementChild).toHaveStyle({ height: '300px' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('sends one request for a double tap and closes with the success message', async () => {
     const api = openSheet((request) =>
       request.path === '/nobla/invite/submit'
