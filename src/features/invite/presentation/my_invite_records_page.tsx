@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import { ChevronLeft } from 'lucide-react';
 import { useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { AppImage } from '../../../shared/widgets/app_image';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
+import { ZuVirtualList } from '../../../shared/widgets/zu_virtual_list';
 import { mgmRewardRecordsProvider } from '../application/mgm_providers';
 import { MgmRewardRecord } from '../data/mgm_records';
 import { recordMoney } from './invite_money';
@@ -88,29 +88,19 @@ function RecordList({
   readonly onRefresh: () => Promise<void>;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 49,
-    overscan: 8,
-  });
   return (
     <div className={styles.body}>
       <PullToRefreshFrame onRefresh={onRefresh} scrollRef={scrollRef}>
         <div ref={scrollRef} className={styles.scroll}>
-          <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => {
-              const record = records[row.index]!;
+          <ZuVirtualList
+            count={records.length}
+            scrollRef={scrollRef}
+            getKey={(index) => `${records[index]!.recordId}-${index}`}
+            estimateSize={49}
+            renderRow={(index) => {
+              const record = records[index]!;
               return (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  className={styles.row}
-                  data-testid="invite_record_row"
-                  style={{ transform: `translateY(${row.start}px)` }}
-                >
+                <div className={styles.row} data-testid="invite_record_row">
                   <span className={styles.colFriend}>被邀请人 #{record.inviteeId}</span>
                   <span className={styles.colGender}>{record.inviteeGender}</span>
                   <span className={styles.colStatus}>{MgmRewardRecord.statusLabel(record)}</span>
@@ -119,8 +109,8 @@ function RecordList({
                   </b>
                 </div>
               );
-            })}
-          </div>
+            }}
+          />
         </div>
       </PullToRefreshFrame>
     </div>
