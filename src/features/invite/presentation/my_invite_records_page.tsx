@@ -1,10 +1,8 @@
 import { useStore } from 'jotai';
-import { ChevronLeft } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { popOrGoFallback } from '../../../core/router/route_pop';
-import { useAppRouter } from '../../../core/router/use_app_router';
 import { useAsyncValue } from '../../../core/state/use_async_value';
 import { AppImage } from '../../../shared/widgets/app_image';
+import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
@@ -16,7 +14,6 @@ import styles from './my_invite_records_page.module.css';
 
 /** The member's invited friends, searchable by the friend's id. */
 export default function MyInviteRecordsPage() {
-  const router = useAppRouter();
   const store = useStore();
   const [records] = useAsyncValue(mgmRewardRecordsProvider());
   // A pull waits for the new list.
@@ -42,17 +39,7 @@ export default function MyInviteRecordsPage() {
   else body = <ZuLoadingState />;
   return (
     <ZuPageBg>
-      <header className={styles.head}>
-        <button
-          type="button"
-          aria-label="返回"
-          className={styles.back}
-          onClick={() => popOrGoFallback(router)}
-        >
-          <ChevronLeft size={22} aria-hidden />
-        </button>
-        <h1 className={styles.title}>我的邀请</h1>
-      </header>
+      <ZuAppBar title="我的邀请" centreTitle />
       <label className={styles.search}>
         <input
           aria-label="搜索被邀请人"
