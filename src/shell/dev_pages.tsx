@@ -57,45 +57,28 @@ function Crash(): never {
   throw new Error('render failure requested by /__dev/crash');
 }
 
+/** The kit's gallery with the dialog gallery below it. */
+function KitPage() {
+  return (
+    <>
+      <KitGalleryPage />
+      <DialogGallery />
+    </>
+  );
+}
+
+const devPages: ReadonlyMap<string, ReactNode> = new Map<string, ReactNode>([
+  ['/__dev/crash', <Crash />],
+  // A web page in the in-app container, from ?url= (and a local copy from ?local=).
+  ['/__dev/h5', <H5Page />],
+  ['/__dev/kit', <KitPage />],
+  ['/__dev/unlock', <UnlockGallery />],
+  ['/__dev/gift', <GiftGallery />],
+  ['/__dev/media', <MediaDevPage />],
+]);
+
 /** Pages under "/__dev/", reachable only in development and e2e builds. */
 export default function DevPage({ pathname }: { readonly pathname: string }): ReactNode {
-  if (pathname === '/__dev/crash') return <Crash />;
-  // A web page in the in-app container, from ?url= (and a local copy from ?local=).
-  if (pathname === '/__dev/h5') {
-    return (
-      <Suspense>
-        <H5Page />
-      </Suspense>
-    );
-  }
-  if (pathname === '/__dev/kit') {
-    return (
-      <Suspense>
-        <KitGalleryPage />
-        <DialogGallery />
-      </Suspense>
-    );
-  }
-  if (pathname === '/__dev/unlock') {
-    return (
-      <Suspense>
-        <UnlockGallery />
-      </Suspense>
-    );
-  }
-  if (pathname === '/__dev/gift') {
-    return (
-      <Suspense>
-        <GiftGallery />
-      </Suspense>
-    );
-  }
-  if (pathname === '/__dev/media') {
-    return (
-      <Suspense>
-        <MediaDevPage />
-      </Suspense>
-    );
-  }
-  return null;
+  const page = devPages.get(pathname);
+  return page === undefined ? null : <Suspense>{page}</Suspense>;
 }
