@@ -95,14 +95,14 @@ function deferredAudioGateway(): AudioGateway {
   };
 }
 
+// One-tap sign-in and face liveness load together with their first use.
+const chuanglan = lazyModule(() => import('../vendor/chuanglan/chuanglan_adapters'));
+
 /**
  * The composition root: the platform implementations in place of the no-op gateways, the
  * preferences store start-up opened, and the API client's two callbacks. On the phone the
  * secure store is the key-store plugin; in a browser the WebCrypto-sealed store.
  */
-// One-tap sign-in and face liveness load together with their first use.
-const chuanglan = lazyModule(() => import('../vendor/chuanglan/chuanglan_adapters'));
-
 export function platformOverrides(
   initialRoute: string | undefined,
   prefs: PrefsStorage,
