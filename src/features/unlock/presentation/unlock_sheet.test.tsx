@@ -148,6 +148,16 @@ describe('showUnlockSheet', () => {
     expect(results).toEqual([]);
   });
 
+  it('closes with false and offers the referral dialog from the offer', async () => {
+    const { tap } = open({ allowed: false, gate: 'VIP' });
+    await tap();
+    await userEvent.click(await screen.findByText('分享好友免费解锁'));
+    await waitFor(() => expect(results).toEqual([false]));
+    expect(
+      await screen.findByText('分享给好友注册成功后，你和好友各获得 1 次免费解锁机会。'),
+    ).toBeInTheDocument();
+  });
+
   it('closes with false and opens the membership centre from the offer', async () => {
     const { tap, visited } = open({ allowed: false, gate: 'PAYMENT' });
     await tap();

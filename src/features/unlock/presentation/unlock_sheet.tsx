@@ -43,6 +43,8 @@ function unlockViewOf(gate: string): UnlockView {
 }
 
 interface SheetProps {
+  /** The page that opened the sheet. */
+  readonly page: PageContext;
   readonly decision: EntitlementDecision;
   readonly peerUserId: EntityId;
   readonly scene: string;
@@ -115,10 +117,15 @@ function ZuUnlockConfirmBody(props: ConfirmBodyProps) {
   );
 }
 
-function MembershipOffer({ close }: { close: (result: undefined) => void }) {
+function MembershipOffer({
+  page,
+  close,
+}: {
+  page: PageContext;
+  close: (result: undefined) => void;
+}) {
   const router = useAppRouter();
   const store = useStore();
-  const context = usePageContext();
   return (
     <div className={styles.body}>
       <span className={styles.squareIcon}>
@@ -153,7 +160,8 @@ function MembershipOffer({ close }: { close: (result: undefined) => void }) {
         className={styles.option}
         onClick={() => {
           close(undefined);
-          store.get(operationDialogCoordinatorProvider).showUnlockReferral(context);
+          // The sheet is closing; the dialog belongs to the page beneath it.
+          store.get(operationDialogCoordinatorProvider).showUnlockReferral(page);
         }}
       >
         <span className={styles.optionTexts}>
@@ -183,7 +191,7 @@ function Refusal({ text, close }: { text: string; close: () => void }) {
   );
 }
 
-function UnlockSheet({ decision, peerUserId, scene, targetNickname, close }: SheetProps) {
+function UnlockSheet({ page, decision, peerUserId, scene, targetNickname, close }: SheetProps) {
   const store = useStore();
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string>();
@@ -215,7 +223,7 @@ function UnlockSheet({ decision, peerUserId, scene, targetNickname, close }: She
   };
 
   const content = () => {
-    if (view === 'offer') return <MembershipOffer close={close} />;
+    if (view === 'offer') return <MembershipOffer page={page} close={close} />;
     if (view === 'refusal') {
       const text = refusalTexts[gate] ?? (decision.message || '暂不可用');
       return <Refusal text={text} close={() => close(undefined)} />;
@@ -331,6 +339,7 @@ export async function showUnlockSheet(
   const result = await openModal<EntitlementDecision | undefined>(
     (close) => (
       <UnlockSheet
+        page={context}
         decision={decision}
         peerUserId={peerUserId}
         scene={scene}
