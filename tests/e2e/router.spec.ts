@@ -1,21 +1,20 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { resetFixture } from './support/fixture';
 import { pageErrors } from './support/page_settle';
+import { signInByPhone } from './support/sign_in';
 
-/** What this journey uses of the page: the e2e build's seeding hook and its own slide log. */
+/** What this journey adds to the page: its own slide log. */
 type TestWindow = Window & {
-  __noblaTest?: {
-    seed(state: { consent: boolean; session: { userId: number; newUser: boolean } }): void;
-  };
   __slides?: { duration: string; easing: string }[];
 };
 
 const bar = (page: Page) => page.getByTestId('zu_main_bottom_bar');
 const tab = (page: Page, name: string) => bar(page).getByRole('tab', { name });
 
-/** How far the hub of the "mine" tab is scrolled. */
-function mineScrollTop(page: Page): Promise<number> {
-  return page.getByTestId('mine_scroll').evaluate((scroller) => scroller.scrollTop);
+/** How far a tab's list is scrolled ("mine_scroll" for the hub, "message_list" for the chats). */
+function scrollTopOf(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((scroller) => scroller.scrollTop);
 }
 
 async function scrollPage(page: Page, by: number) {
@@ -40,19 +39,17 @@ async function watchSlides(page: Page) {
 }
 
 test.describe('router and tab shell', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetFixture(request);
+  });
+
   test('tabs keep their state and scroll position; a pushed page covers the shell; back pops it', async ({
     page,
   }) => {
     const problems = pageErrors(page);
 
-    await page.goto('/');
-    await page.waitForFunction(() => (window as TestWindow).__noblaTest !== undefined);
-    await page.evaluate(() =>
-      (window as TestWindow).__noblaTest!.seed({
-        consent: true,
-        session: { userId: 12, newUser: false },
-      }),
-    );
+    // Signed in for real: the message tab's conversations come from the chat service.
+    await signInByPhone(page);
 
     await expect(bar(page)).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
@@ -60,26 +57,33 @@ test.describe('router and tab shell', () => {
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: 'test-results/screens/shell-home.png' });
 
+    // the scroll position of the message tab, once the chat service has given the conversations
     await tab(page, '消息').click();
-    await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+    await expect(page.getByTestId('message_conversation_row').first()).toBeVisible({
+      timeout: 15_000,
+    });
     await page.screenshot({ path: 'test-results/screens/shell-message.png' });
+    await scrollPage(page, 600);
+    await expect.poll(() => scrollTopOf(page, 'message_list')).toBeGreaterThan(300);
+    const messageScroll = await scrollTopOf(page, 'message_list');
 
     await tab(page, '我的').click();
     await expect(page).toHaveURL(/\/mine$/);
     await expect(page.getByText('账户余额')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/shell-mine.png' });
     await scrollPage(page, 40);
-    await expect.poll(() => mineScrollTop(page)).toBeGreaterThan(20);
-    const mineScroll = await mineScrollTop(page);
+    await expect.poll(() => scrollTopOf(page, 'mine_scroll')).toBeGreaterThan(20);
+    const mineScroll = await scrollTopOf(page, 'mine_scroll');
 
     await tab(page, '消息').click();
     await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
     await tab(page, '我的').click();
     await expect(page.getByText('账户余额')).toBeVisible();
-    expect(await mineScrollTop(page)).toBe(mineScroll);
+    expect(await scrollTopOf(page, 'mine_scroll')).toBe(mineScroll);
 
     await tab(page, '消息').click();
     await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+    expect(await scrollTopOf(page, 'message_list')).toBe(messageScroll);
 
     // a pushed page slides in over the shell and hides the bar; back shows the tab again
     await tab(page, '社区').click();
