@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BottomSheet, SheetGrabHandle } from '../../../shared/widgets/dialogs/bottom_sheet';
 import { openModal } from '../../../shared/widgets/dialogs/modal_host';
+import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import { clampIndex, ZuWheelPicker } from '../../../shared/widgets/zu_wheel_picker';
 import styles from './edit_sheets.module.css';
 
@@ -42,14 +43,12 @@ export function SheetConfirmButton(props: {
   readonly disabled?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.confirm}
-      disabled={props.disabled}
-      onClick={props.onPress}
-    >
-      {props.label}
-    </button>
+    <ZuGoldButton
+      label={props.label}
+      variant="solid"
+      height={46}
+      onPressed={props.disabled ? undefined : props.onPress}
+    />
   );
 }
 
