@@ -26,7 +26,13 @@ import { showBirthdaySheet, showJobSheet, showNumberWheelSheet } from './edit_wh
 import styles from './edit_data_page.module.css';
 
 const snackMs = 4000;
-const interestLimit = 20;
+
+type TagKind = 'interest' | 'loveRequirement';
+
+const tagSheets = {
+  interest: { title: '选择标签', empty: '暂无标签可选', limit: 20, chips: true },
+  loveRequirement: { title: '选择女生类型', empty: '暂无可选类型', chips: false },
+} as const;
 
 /** A tap that starts an asynchronous action. */
 const later = (action: () => Promise<void>) => () => void action();
@@ -109,37 +115,22 @@ export default function EditDataPage() {
     }
   };
 
-  const pickInterest = async () => {
-    const options = await tagOptions();
-    if (!options) return;
-    if ((options.interest ?? []).length === 0) {
-      showSnack('暂无标签可选', snackMs);
+  const pickTags = async (kind: TagKind) => {
+    const loaded = await tagOptions();
+    if (!loaded) return;
+    const options = loaded[kind] ?? [];
+    const { empty, ...sheet } = tagSheets[kind];
+    if (options.length === 0) {
+      showSnack(empty, snackMs);
       return;
     }
-    const tags = await showTagSheet({
-      title: '选择标签',
-      options: options.interest ?? [],
-      selected: notifier.current.form.interest,
-      limit: interestLimit,
-      chips: true,
-    });
-    if (tags) notifier.edit({ interest: tags, interestText: [...tags].join('、') });
-  };
-
-  const pickLoveRequirement = async () => {
-    const options = await tagOptions();
-    if (!options) return;
-    if ((options.loveRequirement ?? []).length === 0) {
-      showSnack('暂无可选类型', snackMs);
-      return;
-    }
-    const tags = await showTagSheet({
-      title: '选择女生类型',
-      options: options.loveRequirement ?? [],
-      selected: notifier.current.form.loveRequirement,
-      chips: false,
-    });
-    if (tags) notifier.edit({ loveRequirement: tags });
+    const tags = await showTagSheet({ ...sheet, options, selected: notifier.current.form[kind] });
+    if (!tags) return;
+    notifier.edit(
+      kind === 'interest'
+        ? { interest: tags, interestText: [...tags].join('、') }
+        : { loveRequirement: tags },
+    );
   };
 
   const weixin = profile?.weixin ?? '';
@@ -236,13 +227,13 @@ export default function EditDataPage() {
                   label="喜欢女生类型"
                   value={[...form.loveRequirement].join('、')}
                   placeholder="未填写"
-                  onTap={later(pickLoveRequirement)}
+                  onTap={later(() => pickTags('loveRequirement'))}
                 />
                 <FormRow label="交友节目" value="" placeholder="未填写" />
               </>
             )}
           </FormCard>
-          <TagCard tags={form.interest} onTap={later(pickInterest)} />
+          <TagCard tags={form.interest} onTap={later(() => pickTags('interest'))} />
           <FormCard>
             <FormRow
               label="交友宣言"
