@@ -33,6 +33,8 @@ import { TencentSdkImGateway } from '../vendor/tencent/tencent_sdk_im_gateway';
 import { DeferredImGateway } from './platform/deferred_im_gateway';
 import { imSdkLoader, platformOverrides } from './platform_overrides';
 import { EntityId } from '../core/utils/entity_id';
+import { envelope, fakeApi } from '../core/api/fake_transport';
+import { inviteShareSourceProvider } from '../features/dialog/application/invite_share_source';
 
 describe('platformOverrides', () => {
   beforeEach(() => {
@@ -95,6 +97,16 @@ describe('platformOverrides', () => {
     expect(crop).toHaveBeenCalledWith('/a.jpg');
     expect(share).toHaveBeenCalledWith('邀请', 'https://x.example');
     expect(check).toHaveBeenCalledWith('camera');
+  });
+
+  it('binds the share panel to the server share information', async () => {
+    const info = { shareUrl: 'https://x.example/invite/NB7PL', shareTitle: '来沐岚星野' };
+    const api = fakeApi(
+      () => envelope(200, info, 'success'),
+      platformOverrides(undefined, new MemoryPrefsStorage(), true),
+    );
+    await expect(api.store.get(inviteShareSourceProvider).shareInfo()).resolves.toMatchObject(info);
+    expect(api.sent.map((request) => request.path)).toEqual(['/nobla/invite/shareInfo']);
   });
 });
 

@@ -39,6 +39,8 @@ import type { PrefsStorage } from '../core/storage/prefs_storage';
 import { prefsStorageProvider } from '../core/storage/prefs_storage';
 import { startupPinningProvider } from '../app/bootstrap/bootstrap';
 import { buildSettings } from '../core/utils/build_settings';
+import { inviteShareSourceProvider } from '../features/dialog/application/invite_share_source';
+import { deferredMgmShareSource } from '../features/invite/application/mgm_share_source_launcher';
 import { markImKickedOffline } from '../features/message/application/im_connection_state';
 import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
 import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
@@ -100,8 +102,9 @@ const chuanglan = lazyModule(() => import('../vendor/chuanglan/chuanglan_adapter
 
 /**
  * The composition root: the platform implementations in place of the no-op gateways, the
- * preferences store start-up opened, and the API client's two callbacks. On the phone the
- * secure store is the key-store plugin; in a browser the WebCrypto-sealed store.
+ * preferences store start-up opened, the API client's two callbacks and the share panel's
+ * invitation data. On the phone the secure store is the key-store plugin; in a browser the
+ * WebCrypto-sealed store.
  */
 export function platformOverrides(
   initialRoute: string | undefined,
@@ -253,6 +256,7 @@ export function platformOverrides(
     overrideWith(onKickedElsewhereProvider, (store) => () => {
       markImKickedOffline(store);
     }),
+    overrideWith(inviteShareSourceProvider, deferredMgmShareSource),
   ];
   if (initialRoute) list.push(override(initialRouteProvider, initialRoute));
   if (!native) list.push(override(startupPinningProvider, undefined));

@@ -103,6 +103,15 @@ test.describe('own profile hub', () => {
     await sheet.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('邀请码绑定成功')).toBeVisible();
     await expect(sheet).toBeHidden();
+
+    // No share sheet in this browser: the server's own share link is copied, not the fallback.
+    await page.getByRole('button', { name: '分享APP' }).click();
+    await expect(page.getByText('分享链接已复制')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      new URL('/invite/NB7PT', page.url()).href,
+    );
+    await settled(page);
+    await page.screenshot({ path: `${screens}/mine-share-copied.png` });
   });
 
   test('a man sees his menu and rights, the recharge, and customer service once it answers', async ({

@@ -18,10 +18,10 @@ import { AppToaster } from '../../../shared/widgets/snack_bar';
 import type { VersionCheckResult } from '../../app_config/data/version_repository';
 import {
   inviteShareSourceProvider,
-  operationDialogCoordinatorProvider,
   type InviteShareSource,
   type ShareInfo,
-} from './operation_dialog_coordinator';
+} from './invite_share_source';
+import { operationDialogCoordinatorProvider } from './operation_dialog_coordinator';
 
 vi.mock(import('../../../core/utils/build_settings'), async (original) => {
   const { buildSettings } = await original();

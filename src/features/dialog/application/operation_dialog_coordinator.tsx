@@ -15,34 +15,7 @@ import { clipboardGatewayProvider } from '../../../core/platform/clipboard_gatew
 import { copyToClipboard } from '../../../shared/widgets/snack_bar';
 import type { VersionCheckResult } from '../../app_config/data/version_repository';
 import { ForceUpgradeBody, ForceUpgradeIcon } from '../presentation/force_upgrade_views';
-
-/** What the invitation feature shares; each text is empty when absent. */
-export interface ShareInfo {
-  readonly shareUrl: string;
-  readonly shareTitle: string;
-  readonly shareDescription: string;
-  readonly shareImageUrl: string;
-}
-
-/** The invitation data the share panel reads; the invitation feature binds it. */
-export interface InviteShareSource {
-  /** Waits for the share information; fails when it cannot be had. */
-  shareInfo(): Promise<ShareInfo>;
-  /** The invitation summary's link as it stands now, without waiting; undefined while it has none. */
-  currentInviteUrl(): string | undefined;
-}
-
-class NoInviteShareSource implements InviteShareSource {
-  shareInfo(): Promise<ShareInfo> {
-    return Promise.reject(new Error('share information unavailable'));
-  }
-
-  currentInviteUrl(): undefined {
-    return undefined;
-  }
-}
-
-export const inviteShareSourceProvider = atom<InviteShareSource>(new NoInviteShareSource());
+import { inviteShareSourceProvider, type ShareInfo } from './invite_share_source';
 
 const safetyWarningId = 'D-CORE-01';
 const shownAtKey = (id: string) => `nobla.dialog.${id}.shownAt`;

@@ -5,10 +5,8 @@ import { showZuCommentActionSheet } from '../../../shared/widgets/dialogs/commen
 import { showZuConfirmDialog } from '../../../shared/widgets/dialogs/confirm_dialog';
 import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { showZuNoticeDialog } from '../../../shared/widgets/dialogs/notification_permission_notice';
-import {
-  inviteShareSourceProvider,
-  operationDialogCoordinatorProvider,
-} from '../application/operation_dialog_coordinator';
+import { inviteShareSourceProvider } from '../application/invite_share_source';
+import { operationDialogCoordinatorProvider } from '../application/operation_dialog_coordinator';
 import styles from './dialog_gallery.module.css';
 
 // The gallery's own container: a fresh preferences store each visit, so the safety warning

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import type { AppStore } from '../../../core/state/app_store';
 import { asyncValueFamily, type AsyncResource } from '../../../core/state/async_value';
 import type { MgmInviteDetail, MgmRewardRecord, ShareInfo } from '../data/mgm_records';
 import { mgmRepositoryProvider } from '../data/mgm_repository';
@@ -25,6 +26,17 @@ export function mgmRewardRecordsProvider(): AsyncResource<readonly MgmRewardReco
 
 export function shareInfoProvider(): AsyncResource<ShareInfo> {
   return shares('share');
+}
+
+/** Waits for the share information, watching it only meanwhile so the next call fetches anew. */
+export async function loadShareInfo(store: AppStore): Promise<ShareInfo> {
+  const resource = shareInfoProvider();
+  const stop = store.sub(resource.value, () => undefined);
+  try {
+    return await store.get(resource.promise);
+  } finally {
+    stop();
+  }
 }
 
 /** Binds a code to the signed-in member. */

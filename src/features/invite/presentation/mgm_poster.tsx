@@ -7,7 +7,7 @@ import { AppImage } from '../../../shared/widgets/app_image';
 import { ModalFrame, openModal } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { currentProfileProvider } from '../../profile/application/current_profile';
-import { shareInfoProvider } from '../application/mgm_providers';
+import { loadShareInfo } from '../application/mgm_providers';
 import type { ShareInfo } from '../data/mgm_records';
 import styles from './mgm_poster.module.css';
 
@@ -163,17 +163,12 @@ function PosterPreview({
 
 /** Loads the share information and the member, then shows the poster to share. */
 export async function showMgmPosterPreview(store: AppStore, shown: () => boolean): Promise<void> {
-  const resource = shareInfoProvider();
-  // Watched only while waiting, so the next poster fetches the share information anew.
-  const stop = store.sub(resource.value, () => undefined);
   let info: ShareInfo;
   try {
-    info = await store.get(resource.promise);
+    info = await loadShareInfo(store);
   } catch {
     if (shown()) showSnack('海报生成失败，请稍后重试', 2000);
     return;
-  } finally {
-    stop();
   }
   if (!shown()) return;
   let nickname = '';
