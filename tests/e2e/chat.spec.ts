@@ -2,13 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { journal, resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
 import { finishedMember, manMember, signInByPhone } from './support/sign_in';
+import { openChat } from './support/chat';
 
 const screens = 'test-results/screens';
-
-async function openChat(page: Page, peer: number): Promise<void> {
-  await page.goto(`/message/chat/${peer}`);
-  await expect(page.getByTestId('chat_send_btn')).toBeVisible();
-}
 
 /** Whether the anti-fraud text moves: only a text wider than its strip does. */
 function marqueeMoves(page: Page): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { journal, resetFixture } from './support/fixture';
+import { addFault, journal, resetFixture } from './support/fixture';
 import { settled, pageErrors } from './support/page_settle';
 import { signInByPhone } from './support/sign_in';
 
@@ -76,9 +76,7 @@ test.describe('community tab', () => {
     await expect(page).toHaveURL(/\/community\/moving\/50001$/);
 
     // Offline after a reload: the cached first page shows at once.
-    await request.post('/__fixture/faults', {
-      data: { path: '/app/v1/community/movingFeed', drop: true, times: -1 },
-    });
+    await addFault(request, { path: '/app/v1/community/movingFeed', drop: true, times: -1 });
     await page.goto('/community');
     await expect(page.getByTestId('moving_card').first()).toContainText('今天的晚霞好温柔');
     await settled(page);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { journal, resetFixture } from './support/fixture';
+import { addFault, journal, resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
 import { signInByPhone } from './support/sign_in';
 
@@ -7,7 +7,7 @@ const screens = 'test-results/screens';
 const cardId = /^zu_home_user_card_(\d+)$/;
 
 async function fault(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
-  await request.post('/__fixture/faults', { data: { path: '/app/v1/home/feed', ...data } });
+  await addFault(request, { path: '/app/v1/home/feed', ...data });
 }
 
 /** The positions of the member cards mounted now. */

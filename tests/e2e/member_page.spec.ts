@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { journal, resetFixture } from './support/fixture';
+import { addFault, clearFaults, journal, resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
 import { signInByPhone } from './support/sign_in';
 
@@ -13,10 +13,6 @@ async function openMember(page: Page, userId: number): Promise<void> {
   await page.getByRole('checkbox', { name: '不再提示' }).click();
   await tip.click();
   await settled(page);
-}
-
-async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
-  await page.request.post('/__fixture/faults', { data: body });
 }
 
 test.describe('member page', () => {
@@ -90,15 +86,19 @@ test.describe('member page', () => {
   });
 
   test('a slow answer fails with a retry; an expired session signs out', async ({ page }) => {
-    await fault(page, { path: '/app/v1/user/userMain/20006', delayMs: 13_000, times: -1 });
+    await addFault(page.request, {
+      path: '/app/v1/user/userMain/20006',
+      delayMs: 13_000,
+      times: -1,
+    });
     await page.goto('/user/20006');
     await expect(page.getByText(/^资料加载失败：TimeoutError/)).toBeVisible({ timeout: 20_000 });
-    await page.request.delete('/__fixture/faults');
+    await clearFaults(page.request);
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByRole('button', { name: '我知道了' }).click();
     await expect(page.getByRole('heading', { name: '江川' })).toBeVisible();
 
-    await fault(page, { path: '/app/v1/user/userMain/20004', code: 10009, times: -1 });
+    await addFault(page.request, { path: '/app/v1/user/userMain/20004', code: 10009, times: -1 });
     await page.goto('/user/20004');
     await expect(page).toHaveURL(/\/login(\?|$)/);
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { journal, resetFixture } from './support/fixture';
+import { addFault, journal, resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
 import { finishedMember, manMember, signInByPhone, vipMember } from './support/sign_in';
 
@@ -59,8 +59,11 @@ test.describe('own profile hub', () => {
       { switch: 'rec_top', value: 1 },
       { switch: 'rec_top', value: 0 },
     ]);
-    await request.post('/__fixture/faults', {
-      data: { path: '/app/v1/user/setFemaleSwitch', status: 500, code: 500, msg: 'down' },
+    await addFault(request, {
+      path: '/app/v1/user/setFemaleSwitch',
+      status: 500,
+      code: 500,
+      msg: 'down',
     });
     await page.getByRole('switch', { name: '保持在线' }).click();
     await expect(page.getByText('开关设置失败，请稍后重试')).toBeVisible();
@@ -134,8 +137,11 @@ test.describe('own profile hub', () => {
       /\/vip\/recharge$/,
     );
 
-    await request.post('/__fixture/faults', {
-      data: { path: '/app/v1/settings/customerService', status: 500, code: 500, msg: 'down' },
+    await addFault(request, {
+      path: '/app/v1/settings/customerService',
+      status: 500,
+      code: 500,
+      msg: 'down',
     });
     await page.getByRole('button', { name: '客服' }).click();
     await expect(page.getByText('客服暂未配置，请稍后再试')).toBeVisible();

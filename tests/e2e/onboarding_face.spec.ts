@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installHostDouble } from './support/host_double_init';
-import { journal, resetFixture } from './support/fixture';
+import { addFault, journal, resetFixture } from './support/fixture';
 import { confirmGender } from './support/onboarding';
 import { settled } from './support/page_settle';
 import { newMember, signInByPhone } from './support/sign_in';
@@ -141,8 +141,10 @@ test.describe('women’s face check', () => {
   }) => {
     await installHostDouble(page, hostPasses);
     await openFaceCheck(page);
-    await request.post('/__fixture/faults', {
-      data: { path: '/app/v1/verification/faceScanParam', code: 500, msg: '服务繁忙' },
+    await addFault(request, {
+      path: '/app/v1/verification/faceScanParam',
+      code: 500,
+      msg: '服务繁忙',
     });
     await startCheck(page, 'ask');
     await expect(page.getByRole('alert')).toHaveText('摄像头不可用，请重试或改为男性注册');

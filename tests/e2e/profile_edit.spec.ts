@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { journal, resetFixture } from './support/fixture';
+import { addFault, clearFaults, journal, resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
 import { manMember, signInByPhone } from './support/sign_in';
 
@@ -119,9 +119,7 @@ test('a member edits every row and saves once', async ({ page, request }) => {
   await sheet.getByRole('button', { name: '确定（已选 5 个）' }).click();
   await expect(row(page, '标签')).toContainText('已选 5 个');
 
-  await request.post('/__fixture/faults', {
-    data: { path: savePath, method: 'PATCH', status: 500 },
-  });
+  await addFault(request, { path: savePath, method: 'PATCH', status: 500 });
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await expect(page.getByText('保存失败，请检查网络后重试')).toBeVisible();
   await expect(row(page, '昵称')).toContainText('新名字');
@@ -194,14 +192,12 @@ test('a man picks the types he likes; a profile that cannot load offers no save'
   await sheet.getByRole('button', { name: '确定（已选 3 个）' }).click();
   await expect(row(page, '喜欢女生类型')).toContainText('温柔、爱笑、真诚');
 
-  await request.post('/__fixture/faults', {
-    data: { path: '/app/v1/user/myProfile', status: 500, times: -1 },
-  });
+  await addFault(request, { path: '/app/v1/user/myProfile', status: 500, times: -1 });
   await page.goto('/profile/edit');
   await expect(page.getByText('资料加载失败')).toBeVisible();
   await expect(page.getByRole('button', { name: '保存', exact: true })).toBeDisabled();
   await shoot(page, 'profile-edit-failed');
-  await request.delete('/__fixture/faults');
+  await clearFaults(request);
   await page.getByRole('button', { name: '重试' }).click();
   await expect(row(page, '昵称')).toBeVisible();
   await expect(page.getByRole('button', { name: '保存', exact: true })).toBeEnabled();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetFixture } from './support/fixture';
+import { addFault, resetFixture } from './support/fixture';
 import { settled, pageErrors } from './support/page_settle';
 import {
   agreeToTerms,
@@ -69,9 +69,7 @@ test.describe('sign-in', () => {
   }) => {
     await agreeToTerms(page);
     // Held long enough to be seen, and within the page's 3-second wait.
-    await request.post('/__fixture/faults', {
-      data: { path: '/app/v1/system/versionCheck', delayMs: 2000 },
-    });
+    await addFault(request, { path: '/app/v1/system/versionCheck', delayMs: 2000 });
     await page.goto('/splash');
     await expect(page.getByText('正在检查版本...')).toBeVisible();
     await expect(page.getByText('真人认证 · 安心交友')).toBeVisible();

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { journal, resetFixture } from './support/fixture';
+import { addFault, journal, resetFixture } from './support/fixture';
 import { agreeToTerms, finishedMember, openPhoneLogin, smsCode } from './support/sign_in';
 
 async function delay(request: APIRequestContext, path: string, delayMs: number): Promise<void> {
-  await request.post('/__fixture/faults', { data: { path, delayMs } });
+  await addFault(request, { path, delayMs });
 }
 
 const sent = async (request: APIRequestContext, path: string) =>
@@ -47,9 +47,7 @@ test.describe('slow answers', () => {
   }) => {
     await agreeToTerms(page);
     await openPhoneLogin(page);
-    await request.post('/__fixture/faults', {
-      data: { path: '/app/v1/auth/smsSend', drop: true, times: -1 },
-    });
+    await addFault(request, { path: '/app/v1/auth/smsSend', drop: true, times: -1 });
     await page.getByRole('textbox', { name: '手机号' }).fill(finishedMember);
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expect(page.getByText('网络连接失败，请检查网络')).toBeVisible();

@@ -1,14 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { journal, resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
 import { finishedMember, manMember, signInByPhone } from './support/sign_in';
+import { openChat } from './support/chat';
 
 const screens = 'test-results/screens';
-
-async function openChat(page: Page, peer: number): Promise<void> {
-  await page.goto(`/message/chat/${peer}`);
-  await expect(page.getByTestId('chat_send_btn')).toBeVisible();
-}
 
 test.describe('WeChat exchange', () => {
   test('a man unlocks her number and copies it; the member sends hers into the chat', async ({

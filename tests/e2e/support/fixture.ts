@@ -9,6 +9,28 @@ export async function resetFixture(
   if (!response.ok()) throw new Error(`fixture reset failed: ${response.status()}`);
 }
 
+/** A fault the fixture applies to the next matching requests (`times` -1: until cleared). */
+export interface FixtureFault {
+  readonly path: string;
+  readonly method?: string;
+  readonly code?: number;
+  readonly msg?: string;
+  readonly status?: number;
+  readonly delayMs?: number;
+  readonly drop?: boolean;
+  readonly times?: number;
+  readonly data?: unknown;
+}
+
+export async function addFault(request: APIRequestContext, fault: FixtureFault): Promise<void> {
+  const response = await request.post('/__fixture/faults', { data: fault });
+  if (!response.ok()) throw new Error(`fixture fault failed: ${response.status()}`);
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete('/__fixture/faults');
+}
+
 export interface JournalEntry {
   readonly method: string;
   readonly path: string;
