@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { loadModalRenderer } from '../../src/shared/widgets/dialogs/modal_host';
 import { loadSnackBars } from '../../src/shared/widgets/snack_bar';
+
+// A loaded CI machine can take seconds for a page's first answer; a second is the library's default.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app loads these with the first dialog or message; component tests draw them at once.
 beforeAll(() => Promise.all([loadModalRenderer(), loadSnackBars()]));

@@ -99,7 +99,7 @@ describe('TabShell', () => {
     await userEvent.click(await screen.findByRole('button', { name: '计数 0' }));
     await userEvent.click(within(bar).getByRole('tab', { name: '消息' }));
     // The real message page is a larger chunk than the stand-in hub: give it time to load.
-    expect(await screen.findByRole('heading', { name: '消息' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '消息' })).toBeVisible();
     expect(screen.getByRole('heading', { name: 'MyProfilePage', hidden: true })).not.toBeVisible();
 
     await userEvent.click(within(bar).getByRole('tab', { name: '我的' }));

@@ -61,9 +61,7 @@ describe('LoginPage', () => {
     renderPages('/login');
     await userEvent.click(screen.getByRole('button', { name: '问题反馈' }));
     // The sheet's code loads with this first opening, slowly on a busy machine.
-    expect(
-      await screen.findByRole('dialog', { name: '意见反馈' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: '意见反馈' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '沐岚星野', hidden: true })).toBeInTheDocument();
     // Closed here, so no sheet is left over the next test.
     await userEvent.keyboard('{Escape}');

@@ -58,7 +58,7 @@ const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^$
 const sheet = () => within(screen.getByRole('dialog'));
 const lastSnack = () => vi.mocked(showSnack).mock.lastCall?.[0];
 // The first render loads the page's modules: slow on a busy machine.
-const loaded = () => screen.findByRole('button', { name: /^昵称林间晚风/ }, { timeout: 5000 });
+const loaded = () => screen.findByRole('button', { name: /^昵称林间晚风/ });
 
 afterEach(() => vi.mocked(showSnack).mockClear());
 
@@ -270,7 +270,7 @@ describe('EditDataPage saving', () => {
 
   it('offers no save for the fallback profile until a retry loads the real one', async () => {
     const { answers } = open({}, { [myProfilePath]: () => envelope(500, null, '服务繁忙') });
-    expect(await screen.findByText('资料加载失败', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('资料加载失败')).toBeInTheDocument();
     expect(screen.getByText('服务繁忙')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
     answers[myProfilePath] = () => envelope(0, lin);

@@ -183,7 +183,7 @@ describe('MyProfilePage', () => {
   it('opens the feedback and invitation-code sheets', async () => {
     open(woman);
     // Each sheet's code loads with its first opening, slowly on a busy machine.
-    const sheet = (name: string) => screen.findByRole('dialog', { name }, { timeout: 5000 });
+    const sheet = (name: string) => screen.findByRole('dialog', { name });
     await userEvent.click(await screen.findByRole('button', { name: '意见反馈' }));
     expect(await sheet('意见反馈')).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
