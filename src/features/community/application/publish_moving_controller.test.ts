@@ -3,7 +3,7 @@ import { envelope, fakeApi, type SentRequest } from '../../../core/api/fake_tran
 import { AuthSession } from '../../../core/auth/auth_session';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { UserSummary } from '../../../core/auth/user_summary';
-import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { fakeMediaGateway } from '../../../shared/testing/fake_media_gateway';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import type { PickedMedia } from '../../../core/platform/picked_media';
 import { override } from '../../../core/state/app_store';

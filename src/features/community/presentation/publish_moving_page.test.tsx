@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { envelope, type SentRequest } from '../../../core/api/fake_transport';
-import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { fakeMediaGateway } from '../../../shared/testing/fake_media_gateway';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import type { PickedMedia } from '../../../core/platform/picked_media';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';

@@ -8,7 +8,7 @@ import {
   type ImGateway,
   type ImStreamMap,
 } from '../../../core/platform/im_gateway';
-import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { fakeMediaGateway } from '../../../shared/testing/fake_media_gateway';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { override } from '../../../core/state/app_store';
 import { Broadcast } from '../../../core/utils/broadcast';

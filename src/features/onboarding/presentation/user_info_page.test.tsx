@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
 import { clipboardGatewayProvider } from '../../../core/platform/clipboard_gateway';
-import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { fakeMediaGateway } from '../../../shared/testing/fake_media_gateway';
 import { mediaGatewayProvider, type MediaGateway } from '../../../core/platform/media_gateway';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';

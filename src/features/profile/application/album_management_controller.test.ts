@@ -3,7 +3,7 @@ import { envelope } from '../../../core/api/fake_transport';
 import { AuthSession } from '../../../core/auth/auth_session';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { UserSummary } from '../../../core/auth/user_summary';
-import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { fakeMediaGateway } from '../../../shared/testing/fake_media_gateway';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { override } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';

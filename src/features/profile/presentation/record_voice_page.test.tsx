@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../../core/api/fake_transport';
 import { audioGatewayProvider, type AudioGateway } from '../../../core/platform/audio_gateway';
-import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { fakeMediaGateway } from '../../../shared/testing/fake_media_gateway';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { override } from '../../../core/state/app_store';
 import { renderPages, signedIn } from '../../../shared/testing/page_harness';

@@ -1,4 +1,4 @@
-import { fakeMediaGateway } from '../../../core/platform/fake_media_gateway';
+import { fakeMediaGateway } from '../../../shared/testing/fake_media_gateway';
 import type { PickedMedia } from '../../../core/platform/picked_media';
 
 /** A media gateway whose picks the test sets; uploads answer a public address. */

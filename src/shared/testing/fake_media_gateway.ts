@@ -1,6 +1,6 @@
 // Test support: a media gateway whose every method is a spy, each answer replaceable.
 import { vi } from 'vitest';
-import type { MediaGateway } from './media_gateway';
+import type { MediaGateway } from '../../core/platform/media_gateway';
 
 /**
  * Picks nothing, crops and compresses to the same path and uploads to an address made of the
