@@ -1,5 +1,6 @@
 import { parseAddress } from './route_match';
 import { RoutePaths } from './route_paths';
+import { findRoute } from './route_table';
 
 /** What the guard reads at each run; the router fills it from the providers. */
 export interface GuardInputs {
@@ -23,11 +24,9 @@ const openWhileSignedOut: readonly string[] = [
 ];
 
 // The invitation landing keeps a link's code and then sends visitors and new members on itself.
-const invitePages = new Set(['my-records', 'referral-records']);
-
 function isInviteLanding(path: string): boolean {
-  const rest = path.startsWith('/invite/') ? path.slice('/invite/'.length) : '';
-  return rest !== '' && !rest.includes('/') && !invitePages.has(rest);
+  const route = findRoute(path)?.route;
+  return route?.kind === 'page' && route.page === 'InviteLandingPage';
 }
 
 const unreserved = /^[A-Za-z0-9\-._~]$/;
