@@ -30,6 +30,13 @@ async function installShareSheet(page: Page): Promise<void> {
   });
 }
 
+/** The invitation page's host out of reach, so the web view falls back to its local copy. */
+async function offlineInvitePage(page: Page): Promise<void> {
+  await page.route('https://h5.e2e.test/**', (route) => route.abort('internetdisconnected'));
+}
+
+const invitePage = (page: Page) => page.frameLocator('[data-testid="zu_h5_web_view"]');
+
 test.describe('invitations', () => {
   test.beforeEach(async ({ request }) => {
     await resetFixture(request);
@@ -53,11 +60,11 @@ test.describe('invitations', () => {
     expect(kept?.[1]).toBe('ABC12');
   });
 
-  test('a member confirms a friend code, then visits the invite pages and shares the poster', async ({
+  test('a member confirms a friend code, then visits the invite and record pages', async ({
     page,
     request,
   }) => {
-    await installShareSheet(page);
+    await offlineInvitePage(page);
     await signInByPhone(page);
     // Member 10003's code; the link only fills the sheet, nothing is bound before "确认".
     await page.goto('/invite/nb7pv');
@@ -69,12 +76,42 @@ test.describe('invitations', () => {
     await expect(page.getByText('邀请码绑定成功')).toBeVisible();
     await expect(page).toHaveURL(/\/invite$/);
     expect(await journal(request, '/nobla/invite/submit')).toHaveLength(1);
+    await expect(
+      invitePage(page).getByRole('heading', { name: '邀请好友，一起来玩' }),
+    ).toBeVisible();
 
-    await expect(page.getByText('NB7PT')).toBeVisible();
+    await page.goto('/invite/my-records');
+    await expect(page.getByTestId('invite_record_row').first()).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: `${screens}/invite-page.png` });
+    await page.screenshot({ path: `${screens}/invite-my-records.png` });
+    await page.goto('/invite/referral-records');
+    await expect(page.getByTestId('referral_summary')).toContainText('46.50 元累计收益');
+    await settled(page);
+    await page.screenshot({ path: `${screens}/invite-referral-records.png` });
+  });
 
-    await page.getByRole('button', { name: '分享海报' }).click();
+  test('"/invite" waits briefly for the summary, then its page shares the poster over the bridge', async ({
+    page,
+    request,
+  }) => {
+    await installShareSheet(page);
+    await offlineInvitePage(page);
+    await signInByPhone(page);
+    await request.post('/__fixture/faults', {
+      data: { path: '/app/v1/mgm/invite-detail', delayMs: 2500 },
+    });
+    await page.goto('/invite');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '邀请好友', exact: true })).toHaveCount(0);
+    await page.screenshot({ path: `${screens}/invite-entry-loading.png` });
+
+    const local = invitePage(page);
+    await expect(page.getByRole('heading', { name: '邀请好友', exact: true })).toBeVisible();
+    await expect(local.getByRole('heading', { name: '邀请好友，一起来玩' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${screens}/invite-entry-local.png` });
+
+    await local.getByRole('button', { name: '分享邀请海报' }).click();
     await expect(page.getByTestId('invite_poster')).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${screens}/invite-poster.png` });
@@ -84,21 +121,14 @@ test.describe('invitations', () => {
       .click();
     await expect
       .poll(() => page.evaluate(() => globalThis.__sharedPoster))
-      .toMatchObject({
-        name: 'invite_poster_NB7PT.png',
-        width: 1500,
-        height: 2250,
-      });
+      .toMatchObject({ name: 'invite_poster_NB7PT.png', width: 1500, height: 2250 });
     await page.keyboard.press('Escape');
 
-    await page.getByRole('button', { name: /我的邀请记录/ }).click();
-    await expect(page.getByTestId('invite_record_row').first()).toBeVisible();
-    await settled(page);
-    await page.screenshot({ path: `${screens}/invite-my-records.png` });
-    await page.goBack();
-    await page.getByRole('button', { name: /返利记录/ }).click();
-    await expect(page.getByTestId('referral_summary')).toContainText('46.50 元累计收益');
-    await settled(page);
-    await page.screenshot({ path: `${screens}/invite-referral-records.png` });
+    // A failed records request is answered with the page's failure message.
+    await request.post('/__fixture/faults', {
+      data: { path: '/app/v1/mgm/rewards', status: 500, code: 500, msg: 'down' },
+    });
+    await local.getByRole('button', { name: '我的邀请记录' }).click();
+    await expect(local.getByText('记录加载失败，请重试')).toBeVisible();
   });
 });

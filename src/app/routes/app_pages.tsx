@@ -102,7 +102,10 @@ export const appPages: PageRegistry = {
     'ExchangePage',
     () => import('../../features/wallet/presentation/exchange_page'),
   ),
-  InvitePage: bind('InvitePage', () => import('../../features/invite/presentation/invite_page')),
+  InvitePage: bind(
+    'InvitePage',
+    () => import('../../features/invite/presentation/invite_entry_switch'),
+  ),
   InviteLandingPage: bind(
     'InviteLandingPage',
     () => import('../../features/invite/presentation/invite_landing_page'),

@@ -88,10 +88,17 @@ export interface ZuSpinnerProps {
   /** The arc's colour; the brand pink unless told. */
   readonly color?: string;
   readonly label?: string;
+  /** The arc's width in the 36-unit box. */
+  readonly strokeWidth?: number;
 }
 
 /** The turning arc of every loading view, at any size. */
-export function ZuSpinner({ size = 36, color, label = '加载中' }: ZuSpinnerProps) {
+export function ZuSpinner({
+  size = 36,
+  color,
+  label = '加载中',
+  strokeWidth = 2.5,
+}: ZuSpinnerProps) {
   return (
     <svg
       role="progressbar"
@@ -106,7 +113,7 @@ export function ZuSpinner({ size = 36, color, label = '加载中' }: ZuSpinnerPr
         cy="18"
         r="16.75"
         fill="none"
-        strokeWidth="2.5"
+        strokeWidth={strokeWidth}
         className={styles.arc}
         style={color ? { stroke: color } : undefined}
       />
@@ -114,10 +121,10 @@ export function ZuSpinner({ size = 36, color, label = '加载中' }: ZuSpinnerPr
   );
 }
 
-export function ZuLoadingState() {
+export function ZuLoadingState({ strokeWidth }: Pick<ZuSpinnerProps, 'strokeWidth'> = {}) {
   return (
     <div data-testid="zu_loading_state" className={styles.loading}>
-      <ZuSpinner />
+      <ZuSpinner strokeWidth={strokeWidth} />
     </div>
   );
 }
