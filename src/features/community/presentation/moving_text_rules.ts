@@ -1,5 +1,6 @@
+import { isoDateText, twoDigits } from '../../../core/utils/local_time_text';
+
 const minuteMs = 60_000;
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 interface Elapsed {
   readonly minutes: number;
@@ -26,7 +27,9 @@ export function formatMovingTime(createTime: number, now: number = Date.now()): 
   const date = new Date(createTime);
   return (
     recent(elapsed) ??
-    (elapsed.days < 7 ? `${elapsed.days}天前` : `${date.getMonth() + 1}-${pad2(date.getDate())}`)
+    (elapsed.days < 7
+      ? `${elapsed.days}天前`
+      : `${date.getMonth() + 1}-${twoDigits(date.getDate())}`)
   );
 }
 
@@ -42,12 +45,7 @@ export function formatOwnMovingTime(createTime: number, now: number = Date.now()
   if (createTime < 1) return '';
   const elapsed = elapsedSince(createTime, now);
   const date = new Date(createTime);
-  return (
-    recent(elapsed) ??
-    (elapsed.days < 7
-      ? `${elapsed.days}天前`
-      : `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`)
-  );
+  return recent(elapsed) ?? (elapsed.days < 7 ? `${elapsed.days}天前` : isoDateText(date));
 }
 
 /** The text split around its hashtags; odd positions are the tags. */

@@ -4,6 +4,7 @@ import type { ConversationItem } from '../../../core/platform/conversation_item'
 import { EntityId } from '../../../core/utils/entity_id';
 import { customerServiceProvider } from '../../settings/application/settings_controller';
 import { conversationListStateProvider } from './conversation_list_controller';
+import { clockText } from '../../../core/utils/local_time_text';
 
 /** The customer-service IM id, empty while it loads or when it failed. */
 export const customerServiceImUserIdProvider = atom((get) => {
@@ -47,7 +48,5 @@ export function conversationPreview(item: ConversationItem): string {
 /** Hour and minute in local time, whatever the date; nothing for no time. */
 export function conversationTime(latelyTime: number): string {
   if (latelyTime === 0) return '';
-  const time = new Date(latelyTime);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  return clockText(latelyTime);
 }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage, type ChatMessageInit } from '../../../core/platform/chat_message';
 import { EntityId } from '../../../core/utils/entity_id';
 import { renderPages, signedIn } from '../../../shared/testing/page_harness';
-import { callDuration, ChatBubble, formatTime } from './chat_bubble';
+import { ChatBubble } from './chat_bubble';
 
 const message = (changes: Partial<ChatMessageInit> = {}) =>
   ChatMessage.create({
@@ -31,13 +31,6 @@ function draw(changes: Partial<ChatMessageInit> = {}) {
 }
 
 describe('ChatBubble', () => {
-  it('reads times and call durations', () => {
-    vi.stubEnv('TZ', 'Asia/Shanghai');
-    expect(formatTime(new Date(2024, 0, 3, 13, 7).getTime())).toBe('13:07');
-    expect(formatTime(new Date(2025, 5, 9, 9, 5).getTime())).toBe('09:05');
-    expect([125, 6000, 59].map(callDuration)).toEqual(['02:05', '100:00', '00:59']);
-  });
-
   it('shows no time for createTime 0', () => {
     const { bubble } = draw();
     expect(bubble().textContent).toBe('你好');

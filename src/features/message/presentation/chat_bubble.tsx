@@ -5,25 +5,12 @@ import { AppImage } from '../../../shared/widgets/app_image';
 import { ZuAvatar } from '../../../shared/widgets/zu_avatar';
 import { ZuSpinner } from '../../../shared/widgets/zu_state_views';
 import styles from './chat_bubble.module.css';
+import { clockText, minutesSecondsText } from '../../../core/utils/local_time_text';
 
 export interface ChatBubbleProps {
   readonly message: ChatMessage;
   readonly onResend: () => void;
   readonly onGift: () => void;
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** The local hours and minutes; no date, whatever the day. */
-export function formatTime(createTime: number): string {
-  const time = new Date(createTime);
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
-}
-
-/** Whole minutes (two digits at least) and the seconds left: 125 reads 02:05. */
-export function callDuration(seconds: number): string {
-  const whole = Math.max(0, Math.trunc(seconds));
-  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
 }
 
 /** The view-once viewer's address for a picture. */
@@ -33,7 +20,7 @@ export function readDestroyAddress(imageUrl: string): string {
 
 function Timestamp({ createTime }: { createTime: number }) {
   if (createTime === 0) return null;
-  return <span className={styles.time}>{formatTime(createTime)}</span>;
+  return <span className={styles.time}>{clockText(createTime)}</span>;
 }
 
 function TextBubble({ message }: { message: ChatMessage }) {
@@ -184,7 +171,7 @@ function CallBubble({ message }: { message: ChatMessage }) {
   return (
     <div className={`${styles.pill} ${message.mine ? styles.pillOwn : styles.pillPeer}`}>
       <Icon size={18} aria-hidden />
-      <span>{`通话时长 ${callDuration(message.callDuration)}`}</span>
+      <span>{`通话时长 ${minutesSecondsText(message.callDuration)}`}</span>
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import { parseIsoDateTime } from '../../../core/utils/iso_date_time';
 import { asString } from '../../../core/utils/json_utils';
+import { clockText, isoDateText } from '../../../core/utils/local_time_text';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 function timeOf(value: unknown): Date | undefined {
   if (value == null) return undefined;
@@ -23,7 +23,7 @@ export function systemNoticeTime(createTime: unknown, now = new Date()): string 
   if (age < hourMs) return `${Math.trunc(age / minuteMs)}分钟前`;
   if (age < dayMs) return `${Math.trunc(age / hourMs)}小时前`;
   if (time.getFullYear() === now.getFullYear()) return `${time.getMonth() + 1}-${time.getDate()}`;
-  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+  return isoDateText(time);
 }
 
 /** A post notice's time: the clock today, else month and day. */
@@ -34,7 +34,5 @@ export function noticeTileTime(time: number, now = new Date()): string {
     date.getFullYear() === now.getFullYear() &&
     date.getMonth() === now.getMonth() &&
     date.getDate() === now.getDate();
-  return today
-    ? `${pad(date.getHours())}:${pad(date.getMinutes())}`
-    : `${date.getMonth() + 1}-${date.getDate()}`;
+  return today ? clockText(time) : `${date.getMonth() + 1}-${date.getDate()}`;
 }

@@ -1,3 +1,5 @@
+import { twoDigits } from '../../../core/utils/local_time_text';
+
 /** A calendar date as the wheels show it: month 1 to 12, day 1 to 31. */
 export interface CalendarDate {
   readonly year: number;
@@ -72,7 +74,7 @@ export function zodiacOf(month: number, day: number): string {
 
 /** yyyy-MM-dd. */
 export function formatBirthDate({ year, month, day }: CalendarDate): string {
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 }
 
 /** A stored "yyyy-MM-dd"; a part that is no integer takes the default's, other shapes the default. */

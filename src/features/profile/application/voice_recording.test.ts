@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { barHeight, idleLevels, pulseAt, recordedTime, stepLevels } from './voice_recording';
+import { barHeight, idleLevels, pulseAt, stepLevels } from './voice_recording';
 
 describe('voice recording rules', () => {
-  it.each([
-    [0, '00:00'],
-    [1, '00:01'],
-    [75, '01:15'],
-    [6000, '100:00'],
-  ])('%i seconds read %s', (seconds, text) => {
-    expect(recordedTime(seconds)).toBe(text);
-  });
-
   it('steps the wave by dropping the oldest level', () => {
     const levels = stepLevels([0.1, ...idleLevels().slice(1)], 0.5);
     expect(levels).toHaveLength(40);

@@ -9,12 +9,6 @@ export function idleLevels(): number[] {
   return Array.from({ length: waveBars }, () => idleLevel);
 }
 
-/** "mm:ss"; minutes are not capped. */
-export function recordedTime(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 /** One second on: the oldest level goes, a new one between 0.2 and 1.0 comes in. */
 export function stepLevels(levels: readonly number[], random: number): number[] {
   return [...levels.slice(1), 0.2 + 0.8 * random];

@@ -2,6 +2,7 @@ import type { EntityId } from '../../../core/utils/entity_id';
 import type { MediaCardDTO } from '../../media/data/media_dtos';
 import type { ImpressTag } from '../data/user_main_dto';
 import type { UserMainViewModel } from '../application/user_main_state';
+import { twoDigits } from '../../../core/utils/local_time_text';
 
 /** What the member page draws of one member. */
 export interface ProfileUi {
@@ -97,12 +98,10 @@ export const ProfileUi = {
   },
 };
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "2024年03月" in local time. */
 export function formatRegisterDate(ms: number): string {
   const date = new Date(ms);
-  return `${date.getFullYear()}年${pad2(date.getMonth() + 1)}月`;
+  return `${date.getFullYear()}年${twoDigits(date.getMonth() + 1)}月`;
 }
 
 export interface HeroChip {
@@ -158,5 +157,5 @@ export function formatMovingTime(createTime: number, now = Date.now()): string {
   const days = Math.floor(hours / 24);
   if (days < 7) return `${days}天前`;
   const date = new Date(createTime);
-  return `${date.getMonth() + 1}-${pad2(date.getDate())}`;
+  return `${date.getMonth() + 1}-${twoDigits(date.getDate())}`;
 }

@@ -5,6 +5,7 @@ import { audioGatewayProvider } from '../../../core/platform/audio_gateway';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { popOrGoFallback } from '../../../core/router/route_pop';
 import { useAppRouter } from '../../../core/router/use_app_router';
+import { minutesSecondsText } from '../../../core/utils/local_time_text';
 import { usePageVisit, useShownPage } from '../../../shared/widgets/page_visit';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
@@ -15,7 +16,6 @@ import {
   barHeight,
   idleLevels,
   pulseAt,
-  recordedTime,
   stepLevels,
   waveBars,
   type RecordState,
@@ -173,7 +173,7 @@ export default function RecordVoicePage() {
             className={recording ? `${styles.time} ${styles.live}` : styles.time}
             aria-label="录音时长"
           >
-            {state === 'idle' ? '00:00' : recordedTime(seconds)}
+            {state === 'idle' ? '00:00' : minutesSecondsText(seconds)}
           </span>
           <svg
             className={styles.strip}

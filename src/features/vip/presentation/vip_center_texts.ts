@@ -1,5 +1,6 @@
 import { yuanText } from '../../payment/application/yuan_text';
 import { VipCenter, type VipPlan } from '../data/vip_records';
+import { localDate } from './vip_payment_result_texts';
 
 /** Days ascending, then id ascending as text. */
 export function sortedPlans(plans: readonly VipPlan[]): VipPlan[] {
@@ -28,12 +29,6 @@ const periods: Readonly<Record<number, string>> = {
   180: '/半年',
   365: '/年',
 };
-
-function localDate(seconds: number): string {
-  const date = new Date(seconds * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** The level shown: the reply's, unless it only repeats the status word. */
 export function shownLevel(center: VipCenter): string {

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../core/api/api_client';
 import type { VipPaymentResultState } from '../../../core/router/route_table';
 import { asInt, firstPresent } from '../../../core/utils/json_utils';
+import { isoDateText } from '../../../core/utils/local_time_text';
 
 /** Seconds since the epoch; undefined for none (below 1). */
 export function statusExpiry(status: JsonObject | undefined): number | undefined {
@@ -20,9 +21,7 @@ export function statusTodayRemaining(status: JsonObject | undefined): number | u
 }
 
 export function localDate(seconds: number): string {
-  const date = new Date(seconds * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return isoDateText(new Date(seconds * 1000));
 }
 
 export type ResultTone = 'green' | 'amber' | 'red';
