@@ -11,7 +11,7 @@ function area(file) {
   return { top, feature: top === 'features' ? feature : undefined, layer };
 }
 
-const forbiddenFromCore = new Set(['app', 'features', 'shared', 'shell', 'vendor']);
+const forbiddenFromCore = new Set(['app', 'features', 'shared', 'shell', 'adapters']);
 
 export const boundaries = {
   rules: {

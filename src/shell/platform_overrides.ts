@@ -42,8 +42,8 @@ import { buildSettings } from '../core/utils/build_settings';
 import { inviteShareSourceProvider } from '../features/dialog/application/invite_share_source';
 import { deferredMgmShareSource } from '../features/invite/application/mgm_share_source_launcher';
 import { markImKickedOffline } from '../features/message/application/im_connection_state';
-import { CameraFaceScanGateway } from '../vendor/tencent/camera_face_scan_gateway';
-import { TencentCaptchaGatewayImpl } from '../vendor/tencent/tencent_captcha_gateway';
+import { CameraFaceScanGateway } from '../adapters/tencent/camera_face_scan_gateway';
+import { TencentCaptchaGatewayImpl } from '../adapters/tencent/tencent_captcha_gateway';
 import { ChannelPushGateway } from './platform/channel_push_gateway';
 import { channelPaymentGatewayOverride } from './platform/channel_payment_gateway_override';
 import { deviceChannel, locationChannel } from './platform/host/host_channels';
@@ -55,7 +55,7 @@ import {
   WebSecureTokenStorage,
 } from './platform/storage/web_secure_token_storage';
 import { testHooksEnabled } from './test_hooks';
-import type { ChatSdkLoader } from '../vendor/tencent/chat_sdk';
+import type { ChatSdkLoader } from '../adapters/tencent/chat_sdk';
 import { DeferredImGateway } from './platform/deferred_im_gateway';
 
 /**
@@ -64,7 +64,7 @@ import { DeferredImGateway } from './platform/deferred_im_gateway';
  */
 export function imSdkLoader(imSdkAppId = buildSettings.imSdkAppId): ChatSdkLoader | undefined {
   if (imSdkAppId > 0)
-    return async () => (await import('../vendor/tencent/chat_sdk')).loadVendorChatSdk();
+    return async () => (await import('../adapters/tencent/chat_sdk')).loadVendorChatSdk();
   // Written out here so a production build drops the stand-in altogether.
   if (!(import.meta.env.DEV || import.meta.env.MODE === 'e2e')) return undefined;
   return async () => {
@@ -98,7 +98,7 @@ function deferredAudioGateway(): AudioGateway {
 }
 
 // One-tap sign-in and face liveness load together with their first use.
-const chuanglan = lazyModule(() => import('../vendor/chuanglan/chuanglan_adapters'));
+const chuanglan = lazyModule(() => import('../adapters/chuanglan/chuanglan_adapters'));
 
 /**
  * The composition root: the platform implementations in place of the no-op gateways, the
@@ -140,8 +140,8 @@ export function platformOverrides(
       deferredGateway<MediaGateway>(async () => {
         const [{ CosMediaGateway }, { CosSdkTransfer }, pickers, { mediaRepositoryProvider }] =
           await Promise.all([
-            import('../vendor/tencent/cos_media_gateway'),
-            import('../vendor/tencent/cos_sdk_transfer'),
+            import('../adapters/tencent/cos_media_gateway'),
+            import('../adapters/tencent/cos_sdk_transfer'),
             import('./platform/image_picker'),
             import('../features/media/data/media_repository'),
           ]);
@@ -220,7 +220,7 @@ export function platformOverrides(
             () =>
               new DeferredImGateway(async (events) => {
                 const { TencentSdkImGateway } =
-                  await import('../vendor/tencent/tencent_sdk_im_gateway');
+                  await import('../adapters/tencent/tencent_sdk_im_gateway');
                 return new TencentSdkImGateway(loadChatSdk, pickedFile, events);
               }),
           ),

@@ -7,7 +7,7 @@ import {
   type ChatSdkMessageOptions,
   type ChatSdkModule,
   type ChatSdkResponse,
-} from '../../vendor/tencent/chat_sdk';
+} from '../../adapters/tencent/chat_sdk';
 
 /** Where the fixture chat service listens and takes pictures. */
 export interface FixtureChatSdkOptions {
