@@ -10,6 +10,7 @@ import {
   type ImConnectionState,
 } from '../features/message/application/im_connection_state';
 import { keepTencentImLifecycle } from '../features/message/application/tencent_im_lifecycle';
+import { keepMemberCleanUp } from './member_clean_up';
 
 /** A token is refreshed when it runs out within this margin (335 days). */
 export const foregroundRefreshMarginMs = 28_944_000_000;
@@ -96,6 +97,7 @@ export function startAppEffects(
 ): () => void {
   let lastForegroundCheck = Number.NEGATIVE_INFINITY;
   const stops = [
+    keepMemberCleanUp(store),
     keepTencentImLifecycle(store),
     keepRealtimeRefresh(store),
     connectImAfterLogin(store),

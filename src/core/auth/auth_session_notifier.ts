@@ -29,6 +29,15 @@ export const tokenRefreshRepositoryProvider = atom<TokenRefreshRepository>({
 
 export const authSessionProvider = atom<AuthSession>(emptySession);
 
+/**
+ * The sign-in now, 0 while signed out: changes with every sign-in and sign-out, never with a
+ * token refresh or a summary update. What belongs to a member belongs to one sign-in.
+ */
+export const signInProvider = atom((get) => {
+  const session = get(authSessionProvider);
+  return session.isAuthenticated ? session.signIn : 0;
+});
+
 function userJson(user: UserSummary): string {
   return stringifyExactJson(UserSummary.toJson(user));
 }
@@ -92,7 +101,10 @@ export class AuthSessionNotifier {
   /** A storage failure reaches the caller and changes nothing. */
   async updateUser(user: UserSummary): Promise<void> {
     await this.storage.saveUserSummaryJson(userJson(user));
-    this.store.set(authSessionProvider, new AuthSession(this.session.token, user));
+    this.store.set(
+      authSessionProvider,
+      new AuthSession(this.session.token, user, this.session.signIn),
+    );
     this.client.uid = user.userId;
   }
 
@@ -142,7 +154,10 @@ export class AuthSessionNotifier {
     this.client.token = answer.token;
     this.client.tokenAppliedAt = new Date();
     this.client.sessionId = answer.sessionId || answer.token;
-    this.store.set(authSessionProvider, new AuthSession(answer.token, this.session.user));
+    this.store.set(
+      authSessionProvider,
+      new AuthSession(answer.token, this.session.user, this.session.signIn),
+    );
     return answer.token;
   }
 }

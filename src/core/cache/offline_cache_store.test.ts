@@ -16,10 +16,9 @@ describe('PrefsOfflineCacheStore', () => {
   it.each([
     [42, 'offline.cache.u:42:home.feed'],
     ['9007199254740993', 'offline.cache.u:9007199254740993:home.feed'],
-    [undefined, 'offline.cache.home.feed'],
   ])('with scope %s writes the entry under %s', async (scope, storageKey) => {
     const { prefs, cache } = cacheAt();
-    cache.memberScope = scope === undefined ? undefined : EntityId.of(scope);
+    cache.memberScope = EntityId.of(scope);
     await cache.writeJson('home.feed', { list: [1] }, halfHour);
 
     expect(prefs.getString(storageKey)).toBe(
@@ -28,8 +27,15 @@ describe('PrefsOfflineCacheStore', () => {
     expect(cache.readJson('home.feed')).toEqual({ list: [1] });
   });
 
+  it('drops a write while no member is in scope', async () => {
+    const { prefs, cache } = cacheAt();
+    await cache.writeJson('home.feed', { list: [1] }, halfHour);
+    expect([...prefs.getKeys()]).toEqual([]);
+  });
+
   it('keeps the digits of big ids in the payload', async () => {
     const { cache } = cacheAt();
+    cache.memberScope = EntityId.of(42);
     await cache.writeJson('k', { id: 9007199254740993n }, halfHour);
     expect(cache.readJson('k')).toEqual({ id: 9007199254740993n });
   });
@@ -76,6 +82,15 @@ describe('PrefsOfflineCacheStore', () => {
     await cache.clearAll();
     expect([...prefs.getKeys()].sort()).toEqual(left);
   });
+
+  it("clearMember removes that member's entries and nobody's, whoever is in scope", async () => {
+    const { prefs, cache } = cacheAt();
+    for (const key of ['offline.cache.k', 'offline.cache.u:42:k', 'offline.cache.u:7:k', 'other'])
+      await prefs.setString(key, '{}');
+    cache.memberScope = EntityId.of(7);
+    await cache.clearMember(EntityId.of(42));
+    expect([...prefs.getKeys()].sort()).toEqual(['offline.cache.u:7:k', 'other']);
+  });
 });
 
 describe('offlineCacheStoreProvider', () => {
@@ -93,7 +108,9 @@ describe('offlineCacheStoreProvider', () => {
   it('writes to the bound preferences store', async () => {
     const prefs = new MemoryPrefsStorage();
     const store = createAppStore([override(prefsStorageProvider, prefs)]);
-    await store.get(offlineCacheStoreProvider).writeJson('k', {}, halfHour);
-    expect([...prefs.getKeys()]).toEqual(['offline.cache.k']);
+    const cache = store.get(offlineCacheStoreProvider);
+    cache.memberScope = EntityId.of(42);
+    await cache.writeJson('k', {}, halfHour);
+    expect([...prefs.getKeys()]).toEqual(['offline.cache.u:42:k']);
   });
 });

@@ -49,11 +49,14 @@ export const OfflineCacheEntry = {
 export interface OfflineCacheStore {
   /** The signed-in member's id while entries are kept per member; undefined otherwise. */
   memberScope: EntityId | undefined;
+  /** Dropped while no member is in scope: an answer that comes after a sign-out is nobody's. */
   writeJson(key: string, payload: JsonObject, ttlMs: number): Promise<void>;
   /** The payload whatever its age; undefined for nothing stored or unreadable data. */
   readJson(key: string): JsonObject | undefined;
   /** Removes the current member's entries, or every entry when no member is set. */
   clearAll(): Promise<void>;
+  /** Removes the entries of one member and those of nobody, whoever is in scope now. */
+  clearMember(member: EntityId): Promise<void>;
 }
 
 const rootPrefix = 'offline.cache.';
@@ -67,6 +70,7 @@ export class PrefsOfflineCacheStore implements OfflineCacheStore {
   ) {}
 
   async writeJson(key: string, payload: JsonObject, ttlMs: number): Promise<void> {
+    if (this.memberScope === undefined) return;
     const entry: OfflineCacheEntry = { key, payload, savedAtMs: this.clock(), ttlMs };
     await this.prefs.setString(
       this.storageKey(key),
@@ -87,19 +91,30 @@ export class PrefsOfflineCacheStore implements OfflineCacheStore {
     }
   }
 
-  async clearAll(): Promise<void> {
-    const prefix = this.prefix();
+  clearAll(): Promise<void> {
+    const prefix = this.prefix(this.memberScope);
+    return this.removeWhere((key) => key.startsWith(prefix));
+  }
+
+  clearMember(member: EntityId): Promise<void> {
+    const prefix = this.prefix(member);
+    const unscoped = (key: string) =>
+      key.startsWith(rootPrefix) && !key.startsWith(`${rootPrefix}u:`);
+    return this.removeWhere((key) => key.startsWith(prefix) || unscoped(key));
+  }
+
+  private async removeWhere(matches: (key: string) => boolean): Promise<void> {
     for (const key of [...this.prefs.getKeys()]) {
-      if (key.startsWith(prefix)) await this.prefs.remove(key);
+      if (matches(key)) await this.prefs.remove(key);
     }
   }
 
-  private prefix(): string {
-    return this.memberScope === undefined ? rootPrefix : `${rootPrefix}u:${this.memberScope}:`;
+  private prefix(member: EntityId | undefined): string {
+    return member === undefined ? rootPrefix : `${rootPrefix}u:${member}:`;
   }
 
   private storageKey(key: string): string {
-    return this.prefix() + key;
+    return this.prefix(this.memberScope) + key;
   }
 }
 

@@ -2,6 +2,7 @@ import { atom } from 'jotai/vanilla';
 import type { Atom, Getter, WritableAtom } from 'jotai/vanilla';
 import { unwrap } from 'jotai/vanilla/utils';
 import { atomFamily } from 'jotai-family';
+import { signInProvider } from '../auth/auth_session_notifier';
 
 export type AsyncStatus = 'loading' | 'data' | 'error';
 
@@ -85,6 +86,8 @@ function createResource<T>(
   const generation = atom(0);
   const promise = atom((get, { signal }) => {
     get(generation);
+    // Every answer comes for the member signed in: another sign-in loads afresh.
+    get(signInProvider);
     const load = read(get, { signal });
     return timeoutMs === undefined ? load : withTimeout(load, timeoutMs, signal);
   });
@@ -97,11 +100,15 @@ function createResource<T>(
     ),
   );
   const current = unwrap(settled, (): typeof pending => pending);
-  // Per store: the value last shown, whose data carries over into loading and error.
-  const shown = atom((): { last?: AsyncValue<T> } => ({}));
+  // Per store: the value last shown, whose data carries over into loading and error, but never
+  // into another sign-in.
+  const shown = atom((): { last?: AsyncValue<T>; signIn?: number } => ({}));
   const value = atom((get) => {
     if (watched) get(watched);
     const ref = get(shown);
+    const signIn = get(signInProvider);
+    if (ref.signIn !== signIn) ref.last = undefined;
+    ref.signIn = signIn;
     const result = get(current);
     const next =
       result === pending

@@ -54,6 +54,7 @@ export function useAppImage(
   source: string,
   cacheWidth?: number,
   cacheHeight?: number,
+  memoryOnly = false,
 ): [ImageState, () => void] {
   const loader = useAtomValue(appImageProvider);
   const request = `${cacheWidth ?? ''}x${cacheHeight ?? ''} ${source}`;
@@ -65,14 +66,14 @@ export function useAppImage(
   useEffect(() => {
     if (!needsLoad) return;
     let live = true;
-    loader.load(source, { cacheWidth, cacheHeight }).then(
+    loader.load(source, { cacheWidth, cacheHeight, memoryOnly }).then(
       (src) => live && setLoaded({ request, state: { status: 'ready', src } }),
       () => live && setLoaded({ request, state: failed }),
     );
     return () => {
       live = false;
     };
-  }, [loader, needsLoad, request, source, cacheWidth, cacheHeight]);
+  }, [loader, needsLoad, request, source, cacheWidth, cacheHeight, memoryOnly]);
 
   let state = immediate ?? (loaded?.request === request ? loaded.state : loading);
   if (state.status === 'ready' && state.src === broken) state = failed;
@@ -91,6 +92,8 @@ export interface AppImageProps {
   readonly filterQuality?: FilterQuality;
   readonly cacheWidth?: number;
   readonly cacheHeight?: number;
+  /** Keeps the picture off the disk cache: it is never to stay on the device. */
+  readonly memoryOnly?: boolean;
   /** Shown when there is no picture or it fails to load; null shows nothing. */
   readonly placeholder?: ReactNode;
   readonly alt?: string;
@@ -108,12 +111,13 @@ export function AppImage({
   filterQuality = 'low',
   cacheWidth,
   cacheHeight,
+  memoryOnly,
   placeholder,
   alt = '',
   className,
   style,
 }: AppImageProps) {
-  const [state, onBroken] = useAppImage(source, cacheWidth, cacheHeight);
+  const [state, onBroken] = useAppImage(source, cacheWidth, cacheHeight, memoryOnly);
   const box: CSSProperties = { width, height, ...style };
   const classes = className ? `${styles.box} ${className}` : styles.box;
   if (state.status === 'loading') return <span className={classes} style={box} />;

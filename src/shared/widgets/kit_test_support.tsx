@@ -28,6 +28,10 @@ export class FakeImageLoader implements ImageLoader {
   describeCache() {
     return Promise.resolve({ backend: 'memory', entries: [] });
   }
+
+  clearDisk() {
+    return Promise.resolve();
+  }
 }
 
 export interface KitRenderOptions {

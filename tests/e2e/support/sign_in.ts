@@ -53,6 +53,11 @@ export async function fillNumberAndCode(page: Page, phone: string): Promise<void
  */
 export async function signInByPhone(page: Page, phone = finishedMember): Promise<void> {
   await agreeToTerms(page);
+  await signInFromLogin(page, phone);
+}
+
+/** From the login page, as after a sign-out: number, code, agreement, then home or onboarding. */
+export async function signInFromLogin(page: Page, phone: string): Promise<void> {
   await openPhoneLogin(page);
   await fillNumberAndCode(page, phone);
   await page.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' }).click();

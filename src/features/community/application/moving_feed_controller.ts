@@ -8,6 +8,7 @@ import { isJsonObject } from '../../../core/utils/json_utils';
 import { MovingItem } from '../data/community_dtos';
 import { communityRepositoryProvider } from '../data/community_repository';
 import { CommunityTab, communityTabProvider } from './community_providers';
+import { signInProvider } from '../../../core/auth/auth_session_notifier';
 
 export type MovingFeedState = LoadableState<readonly MovingItem[]>;
 
@@ -111,8 +112,9 @@ export class MovingFeedController {
   }
 }
 
-/** A new controller, back in the loading state, whenever the tab changes. */
+/** A new controller, back in the loading state, whenever the tab or the sign-in changes. */
 export const movingFeedControllerProvider = atom((get) => {
   get(communityTabProvider);
+  get(signInProvider);
   return new MovingFeedController(storeOf(get));
 });

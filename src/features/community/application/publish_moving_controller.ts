@@ -1,10 +1,10 @@
 import { atom, type Atom } from 'jotai';
 import { BusinessGate, BusinessGateException } from '../../../core/api/api_exception';
-import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
+import { authSessionProvider, signInProvider } from '../../../core/auth/auth_session_notifier';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import type { PickedMedia } from '../../../core/platform/picked_media';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
-import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
+import { prefsStorageProvider, type PrefsStorage } from '../../../core/storage/prefs_storage';
 import { EntityId } from '../../../core/utils/entity_id';
 import { currentProfileProvider } from '../../profile/application/current_profile';
 import { communityRepositoryProvider } from '../data/community_repository';
@@ -54,6 +54,11 @@ const draftKeys = {
   location: 'community.draft.location',
   visibility: 'community.draft.visibility',
 } as const;
+
+/** Removes the publish page's draft, in the order it is written. */
+export async function clearPublishDraft(prefs: PrefsStorage): Promise<void> {
+  for (const key of Object.values(draftKeys)) await prefs.remove(key);
+}
 
 /** The picture a text card is captured into, as the upload sees it. */
 const textCardFileName = 'text_card.png';
@@ -157,9 +162,8 @@ export class PublishMovingController {
     await prefs.setInt(draftKeys.visibility, draft.visibility);
   }
 
-  async clearDraft(): Promise<void> {
-    const prefs = this.store.get(prefsStorageProvider);
-    for (const key of Object.values(draftKeys)) await prefs.remove(key);
+  clearDraft(): Promise<void> {
+    return clearPublishDraft(this.store.get(prefsStorageProvider));
   }
 
   private async canPublish(): Promise<boolean> {
@@ -219,7 +223,8 @@ export class PublishMovingController {
   }
 }
 
-/** Lives as long as the container; never disposed on its own. */
-export const publishMovingControllerProvider = atom(
-  (get) => new PublishMovingController(storeOf(get)),
-);
+/** One per sign-in; never disposed on its own. */
+export const publishMovingControllerProvider = atom((get) => {
+  get(signInProvider);
+  return new PublishMovingController(storeOf(get));
+});

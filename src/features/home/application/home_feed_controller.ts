@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { ApiException, isOfflineException } from '../../../core/api/api_exception';
-import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
+import { authSessionProvider, signInProvider } from '../../../core/auth/auth_session_notifier';
 import { privacyConsentProvider } from '../../../core/auth/privacy_consent';
 import { offlineCacheStoreProvider } from '../../../core/cache/offline_cache_store';
 import { AppLogger } from '../../../core/logging/app_logger';
@@ -23,7 +23,7 @@ import { HomeFeedItem } from '../data/home_feed_item';
 import { homeRepositoryProvider } from '../data/home_repository';
 import type { HomeSubTab } from '../data/home_sub_tab';
 import { buildQuery, cacheKey, filterMap, type FeedQueryContext } from './feed_query';
-import { discoveryMemberProvider, filterProvider, homeSubTabProvider } from './home_providers';
+import { filterProvider, homeSubTabProvider } from './home_providers';
 
 export type HomeFeedState = LoadableState<readonly HomeFeedItem[]>;
 
@@ -36,14 +36,14 @@ const signedOutCodes = new Set([401, 10006, 10007, 10008, 10009]);
 interface FeedIdentity {
   readonly tab: HomeSubTab;
   readonly filter: FilterCriteria;
-  readonly member: string;
+  readonly signIn: number;
   readonly generation: number;
 }
 
 const sameIdentity = (a: FeedIdentity, b: FeedIdentity) =>
   a.tab === b.tab &&
   a.filter === b.filter &&
-  a.member === b.member &&
+  a.signIn === b.signIn &&
   a.generation === b.generation;
 
 // A new generation whenever the feed is disposed or invalidated: its loads publish nothing.
@@ -53,7 +53,7 @@ const publishedAtom = atom<{ readonly identity: FeedIdentity; readonly state: Ho
 const identityAtom = atom((get): FeedIdentity => ({
   tab: get(homeSubTabProvider),
   filter: get(filterProvider),
-  member: get(discoveryMemberProvider),
+  signIn: get(signInProvider),
   generation: get(generationAtom),
 }));
 

@@ -1,4 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
+import { memberStateAtom } from '../../../core/auth/member_state';
 import { asyncValueAtom } from '../../../core/state/async_value';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { prefsStorageProvider, type PrefsStorage } from '../../../core/storage/prefs_storage';
@@ -6,20 +7,9 @@ import { parseExactJson } from '../../../core/utils/exact_json';
 import { asString } from '../../../core/utils/json_utils';
 import { homeRepositoryProvider } from '../data/home_repository';
 import type { HomeFeedItem } from '../data/home_feed_item';
-import { discoveryMemberProvider } from './home_providers';
-
-const keywordByMember = atom({ member: '0', keyword: '' });
 
 /** The keyword searched for; it outlives the page, and the next member starts without one. */
-export const searchKeywordProvider = atom(
-  (get) => {
-    const stored = get(keywordByMember);
-    return stored.member === get(discoveryMemberProvider) ? stored.keyword : '';
-  },
-  (get, set, keyword: string) => {
-    set(keywordByMember, { member: get(discoveryMemberProvider), keyword });
-  },
-);
+export const searchKeywordProvider = memberStateAtom('');
 
 /** Searches members by nickname or id. */
 export class HomeSearchController {

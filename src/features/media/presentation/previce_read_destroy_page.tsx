@@ -39,6 +39,7 @@ export default function PreviceReadDestroyPage({
         {imageUrl ? (
           <AppImage
             source={imageUrl}
+            memoryOnly
             fit="cover"
             className={styles.image}
             placeholder={<ImageOff size={64} className={styles.icon} aria-hidden />}

@@ -6,10 +6,11 @@ import { imGatewayProvider } from '../../../core/platform/im_gateway';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { LoadableState } from '../../../core/state/loadable_state';
 import { withTimeout } from '../../../core/utils/timeout';
+import { memberStateAtom } from '../../../core/auth/member_state';
 
 export type ConversationListState = LoadableState<readonly ConversationItem[]>;
 
-export const conversationListStateProvider = atom<ConversationListState>(
+export const conversationListStateProvider = memberStateAtom<ConversationListState>(
   LoadableState.loading<readonly ConversationItem[]>(),
 );
 

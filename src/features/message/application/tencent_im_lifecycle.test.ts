@@ -49,10 +49,9 @@ describe('keepTencentImLifecycle', () => {
     expect(gateway.login).toHaveBeenCalledTimes(1);
   });
 
-  it('signs the gateway out and connects nothing while signed out', async () => {
+  it('connects nothing while signed out', async () => {
     const { store, gateway, sent } = setup(new AuthSession('', UserSummary.empty));
     await vi.dynamicImportSettled();
-    expect(gateway.logout).toHaveBeenCalled();
     expect(gateway.login).not.toHaveBeenCalled();
     expect(sent).toHaveLength(0);
     expect(store.get(imConnectionProvider).status).toBe('idle');

@@ -2,7 +2,6 @@ import { atom } from 'jotai';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { privacyConsentProvider } from '../../../core/auth/privacy_consent';
 import { offlineCacheStoreProvider } from '../../../core/cache/offline_cache_store';
-import { imGatewayProvider } from '../../../core/platform/im_gateway';
 import type { AppStore } from '../../../core/state/app_store';
 
 /** Whether the member is signed in and has consented. */
@@ -13,7 +12,7 @@ export const tencentImLifecycleProvider = atom((get) => ({
 
 /**
  * Keeps the IM connection alive and, on every session change, scopes the offline cache to
- * the signed-in member; while signed out it signs the IM gateway out and forgets peers.
+ * the signed-in member. The IM sign-out is part of the clean-up that ends every sign-in.
  */
 export function keepTencentImLifecycle(store: AppStore): () => void {
   const apply = () => {
@@ -25,15 +24,6 @@ export function keepTencentImLifecycle(store: AppStore): () => void {
       // event, and its messages would otherwise wait for the first chat opened.
       void import('./im_connection').then(({ imConnectionControllerProvider }) =>
         store.get(imConnectionControllerProvider),
-      );
-    } else {
-      void store
-        .get(imGatewayProvider)
-        .logout()
-        .catch(() => undefined);
-      // The cache's code loads with its first use; before that there is nothing to forget.
-      void import('./user_profile_cache').then(({ userProfileCacheProvider }) =>
-        store.get(userProfileCacheProvider).clear(),
       );
     }
   };

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, fakeApi } from '../../../core/api/fake_transport';
+import { AuthSession } from '../../../core/auth/auth_session';
+import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
+import { UserSummary } from '../../../core/auth/user_summary';
 import { EntityId } from '../../../core/utils/entity_id';
 import { UserProfile, userProfileCacheProvider } from './user_profile_cache';
 
@@ -44,7 +47,14 @@ describe('UserProfileCache', () => {
     expect(await cache.resolve(EntityId.of(42))).toMatchObject({ userId: '42', nickName: '无名' });
     cache.put(UserProfile.empty(EntityId.none));
     expect(cache.read(EntityId.none)).toBeUndefined();
-    cache.clear();
-    expect(cache.read(EntityId.of(42))).toBeUndefined();
+  });
+
+  it('starts empty for every sign-in', async () => {
+    const { cache, store } = setup();
+    await cache.resolve(EntityId.of(42));
+    const member = { ...UserSummary.empty, userId: EntityId.of(7) };
+    store.set(authSessionProvider, new AuthSession('tok', member));
+    expect(store.get(userProfileCacheProvider).read(EntityId.of(42))).toBeUndefined();
+    expect(cache.read(EntityId.of(42))).toBeDefined();
   });
 });

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';
 import type { UserMainDto } from '../../profile/data/user_main_dto';
+import { signInProvider } from '../../../core/auth/auth_session_notifier';
 
 /** What the chat pages show of a peer. */
 export interface UserProfile {
@@ -61,11 +62,6 @@ export class UserProfileCache {
     return fetch;
   }
 
-  clear(): void {
-    this.profiles.clear();
-    this.pending.clear();
-  }
-
   private async fetchAndCache(userId: EntityId): Promise<UserProfile> {
     try {
       if (!this.store) throw new Error('no provider container');
@@ -85,4 +81,8 @@ export class UserProfileCache {
   }
 }
 
-export const userProfileCacheProvider = atom((get) => new UserProfileCache(storeOf(get)));
+/** One per sign-in: the next member never sees what was cached for the previous one. */
+export const userProfileCacheProvider = atom((get) => {
+  get(signInProvider);
+  return new UserProfileCache(storeOf(get));
+});

@@ -90,6 +90,7 @@ function ImageBubble({ message }: { message: ChatMessage }) {
             filterQuality="low"
             cacheWidth={160}
             cacheHeight={130}
+            memoryOnly={message.burnAfterRead}
             alt="图片"
             className={styles.picture}
             placeholder={null}

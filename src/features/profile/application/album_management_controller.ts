@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { isOfflineException } from '../../../core/api/api_exception';
-import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
+import { signInProvider } from '../../../core/auth/auth_session_notifier';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { LoadableState } from '../../../core/state/loadable_state';
@@ -108,15 +108,13 @@ export class AlbumManagementController {
 
 const heldAlbumProvider = atom((): { controller?: AlbumManagementController } => ({}));
 
-// Only the id: a token refresh keeps the album, another member (or none) drops it.
-const albumOwnerProvider = atom((get) => get(authSessionProvider).user.userId);
-
 /**
  * The album for the run, per member: the first page visit builds it, later visits show it as it
  * is, and a change of the signed-in member gives up the old one so nobody sees another's photos.
  */
 export const albumManagementProvider = atom((get) => {
-  get(albumOwnerProvider);
+  // A token refresh keeps the album; another sign-in (or none) drops it.
+  get(signInProvider);
   const store = storeOf(get);
   const held = get(heldAlbumProvider);
   held.controller?.dispose();

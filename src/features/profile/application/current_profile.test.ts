@@ -28,7 +28,11 @@ function hangingBody(): Response {
   return new Response(new ReadableStream(), { headers: { 'content-type': 'application/json' } });
 }
 
-function setup(answer: Answer, storage = new KeyValueTokenStorage(new MemorySecureKeyValue())) {
+function setup(
+  answer: Answer,
+  storage = new KeyValueTokenStorage(new MemorySecureKeyValue()),
+  { watched = true } = {},
+) {
   const dependents = {
     invalidateDiscoveryFeed: vi.fn(),
     invalidateFeedController: vi.fn(),
@@ -43,20 +47,22 @@ function setup(answer: Answer, storage = new KeyValueTokenStorage(new MemorySecu
     override(tokenStorageProvider, storage),
   ]);
   // Mounted, as a page watching it would.
-  api.store.sub(userGenderProvider, () => undefined);
+  if (watched) api.store.sub(userGenderProvider, () => undefined);
   return { ...api, dependents };
 }
 
-function signIn(store: AppStore, userId: number, token = 'tok-1'): void {
+/** A new sign-in, or with `sameSignIn` a refresh or summary update of the present one. */
+function signIn(store: AppStore, userId: number, token = 'tok-1', sameSignIn = false): void {
+  const user = { ...UserSummary.empty, userId: EntityId.of(userId), nickName: '旧昵称' };
+  const present = store.get(authSessionProvider).signIn;
   store.set(
     authSessionProvider,
-    new AuthSession(token, {
-      ...UserSummary.empty,
-      userId: EntityId.of(userId),
-      nickName: '旧昵称',
-    }),
+    sameSignIn ? new AuthSession(token, user, present) : new AuthSession(token, user),
   );
 }
+
+const signOut = (store: AppStore) =>
+  store.set(authSessionProvider, new AuthSession('', UserSummary.empty));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -125,7 +131,7 @@ describe('currentProfileProvider', () => {
     signIn(store, 10001);
     await settled(store);
 
-    store.set(authSessionProvider, new AuthSession('', UserSummary.empty));
+    signOut(store);
     await settled(store);
     answer(fail);
     signIn(store, 10002, 'tok-2');
@@ -136,9 +142,38 @@ describe('currentProfileProvider', () => {
     const { store, sent } = setup(() => envelope(0, profileOf(10001)));
     signIn(store, 10001);
     await settled(store);
-    signIn(store, 10001, 'tok-refreshed');
+    signIn(store, 10001, 'tok-refreshed', true);
     await settled(store);
     expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['another member', 10002],
+    ['the same member again', 10001],
+  ])(
+    'loads afresh for %s signing in while nothing read it since the sign-out',
+    async (_name, next) => {
+      const { store, sent, answer } = setup(() => envelope(0, profileOf(10001)), undefined, {
+        watched: false,
+      });
+      signIn(store, 10001);
+      expect((await store.get(currentProfileProvider.promise))?.userId).toBe('10001');
+
+      signOut(store);
+      answer(() => envelope(0, profileOf(next)));
+      signIn(store, next, 'tok-2');
+      expect((await store.get(currentProfileProvider.promise))?.userId).toBe(String(next));
+      expect(sent.map((r) => r.path)).toEqual(['/app/v1/user/myProfile', '/app/v1/user/myProfile']);
+    },
+  );
+
+  it('forgets the last good profile when another member signs in without a sign-out between', async () => {
+    const { store, answer } = setup(() => envelope(0, profileOf(10001)));
+    signIn(store, 10001);
+    await settled(store);
+    answer(() => envelope(500, undefined, '服务繁忙'));
+    signIn(store, 10002, 'tok-2');
+    expect((await settled(store)).profile).toBe(ProfileDto.empty);
   });
 
   it('publishes nothing from a load that was superseded', async () => {

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import {
   authSessionNotifierProvider,
   authSessionProvider,
+  signInProvider,
 } from '../../../core/auth/auth_session_notifier';
 import { asyncValueAtom } from '../../../core/state/async_value';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
@@ -20,11 +21,8 @@ const profileLoadTimeoutMs = 10_000;
 /** The failure of the most recent profile load; undefined after a good or signed-out one. */
 export const profileLoadErrorProvider = atom<unknown>(undefined);
 
-// Only the flag: a token refresh or a summary update must not reload the profile.
-const signedInProvider = atom((get) => get(authSessionProvider).isAuthenticated);
-
-// Per store, so one container is one run.
-const lastGoodProfileProvider = atom((): { profile?: ProfileDto } => ({}));
+// Per store, so one container is one run; it belongs to one sign-in.
+const lastGoodProfileProvider = atom((): { profile?: ProfileDto; signIn?: number } => ({}));
 
 /**
  * The own profile; never fails. A failed or late load answers the last good profile of the
@@ -33,23 +31,26 @@ const lastGoodProfileProvider = atom((): { profile?: ProfileDto } => ({}));
 export const currentProfileProvider = asyncValueAtom<ProfileDto | undefined>(
   async (get, { signal }) => {
     const store = storeOf(get);
+    // Only the sign-in: a token refresh or a summary update must not reload the profile.
+    const signIn = get(signInProvider);
     const last = get(lastGoodProfileProvider);
+    // A new member must never see the previous member's profile as a fallback.
+    if (last.signIn !== signIn) last.profile = undefined;
+    last.signIn = signIn;
     // After the answer, and never from a computation that was superseded meanwhile.
     const publish = (error: unknown) =>
       queueMicrotask(() => {
         if (!signal.aborted) store.set(profileLoadErrorProvider, error);
       });
 
-    if (!get(signedInProvider)) {
-      // A new member must never see the previous member's profile as a fallback.
-      last.profile = undefined;
+    if (signIn === 0) {
       publish(undefined);
       return undefined;
     }
     const repository = get(profileRepositoryProvider);
     try {
       const profile = await withTimeout(repository.fetchMyProfile(), profileLoadTimeoutMs);
-      last.profile = profile;
+      if (last.signIn === signIn) last.profile = profile;
       publish(undefined);
       return profile;
     } catch (error) {
@@ -61,12 +62,10 @@ export const currentProfileProvider = asyncValueAtom<ProfileDto | undefined>(
 
 /**
  * The member's gender. A reload after an invalidation keeps the previous gender; the first load
- * and a sign-in or sign-out give none until the new profile is there.
+ * of a sign-in gives none until the new profile is there.
  */
 export const userGenderProvider = atom<Gender | undefined>((get) => {
   const current = get(currentProfileProvider.value);
-  // While signed out the shown profile, if any, is the previous member's.
-  if (current.status === 'loading' && !get(signedInProvider)) return undefined;
   return current.data ? genderOf(current.data.gender) : undefined;
 });
 

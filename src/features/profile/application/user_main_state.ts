@@ -1,4 +1,4 @@
-import { atom, type PrimitiveAtom } from 'jotai';
+import { type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { asyncValueFamily } from '../../../core/state/async_value';
 import type { EntityId } from '../../../core/utils/entity_id';
@@ -7,6 +7,7 @@ import type { MovingItem } from '../../community/data/community_dtos';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import type { UserMainDto } from '../data/user_main_dto';
 import type { ProfileDependent } from './profile_dependents';
+import { memberStateAtom } from '../../../core/auth/member_state';
 
 /** The loaded record of another member's page. */
 export interface UserMainViewModel {
@@ -39,7 +40,7 @@ export type UserDetailSegment = (typeof UserDetailSegment)[keyof typeof UserDeta
 const pageScoped: { remove(userId: EntityId): void }[] = [];
 
 function memberFamily<T>(initial: T) {
-  const family = atomFamily((_userId: EntityId): PrimitiveAtom<T> => atom(initial));
+  const family = atomFamily((_userId: EntityId): PrimitiveAtom<T> => memberStateAtom(initial));
   pageScoped.push(family);
   return family;
 }
@@ -49,7 +50,7 @@ export const likeCountOverrideProvider = memberFamily<number | undefined>(undefi
 export const followedLocallyProvider = memberFamily<boolean | undefined>(undefined);
 export const userDetailSegmentProvider = memberFamily<UserDetailSegment>(UserDetailSegment.album);
 /** 0 none, 1 asked, 2 granted; dropped whenever its card leaves the screen. */
-export const wechatCardConsentProvider = atomFamily((_userId: EntityId) => atom(0));
+export const wechatCardConsentProvider = atomFamily((_userId: EntityId) => memberStateAtom(0));
 
 const openPages = new Map<EntityId, number>();
 

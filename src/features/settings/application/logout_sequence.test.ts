@@ -17,7 +17,7 @@ import { EntityId } from '../../../core/utils/entity_id';
 import { logout, logoutProvider, runLogoutSequence, type LogoutSteps } from './logout_sequence';
 
 describe('runLogoutSequence', () => {
-  it('runs the five steps in order, past a synchronous throw and a failed wait, and ends true', async () => {
+  it('runs the four steps in order, past a synchronous throw and a failed wait, and ends true', async () => {
     const order: string[] = [];
     let releaseServer!: () => void;
     const steps: LogoutSteps = {
@@ -28,11 +28,10 @@ describe('runLogoutSequence', () => {
             reject(new Error('offline'));
           };
         }),
-      clearOfflineCache: () => {
-        order.push('cache');
+      sessionLogout: () => {
+        order.push('session');
         throw new Error('storage gone');
       },
-      sessionLogout: () => order.push('session'),
       resetScope: () => order.push('scope'),
       clearWebData: () => Promise.resolve(order.push('web')),
     };
@@ -42,7 +41,7 @@ describe('runLogoutSequence', () => {
     expect(order).toEqual([]);
     releaseServer();
     await expect(run).resolves.toBe(true);
-    expect(order).toEqual(['server', 'cache', 'session', 'scope', 'web']);
+    expect(order).toEqual(['server', 'session', 'scope', 'web']);
   });
 });
 
@@ -65,25 +64,15 @@ describe('logoutProvider', () => {
     );
     const cache = api.store.get(offlineCacheStoreProvider);
     cache.memberScope = EntityId.of(10001);
-    return { api, prefs, secure, cache };
+    return { api, secure, cache };
   }
 
-  it('signs out on this phone even without a network, keeping other members’ cached pages', async () => {
-    const { api, prefs, secure, cache } = signedInWithCache();
+  it('signs out on this phone even without a network', async () => {
+    const { api, secure, cache } = signedInWithCache();
     await secure.write(StorageKeys.token, 'tok');
-    for (const key of [
-      'offline.cache.u:10001:home',
-      'offline.cache.u:20002:home',
-      'offline.cache.home',
-    ])
-      await prefs.setString(key, '{}');
     await expect(logout(api.store)).resolves.toBe(true);
     expect(api.store.get(authSessionProvider).isAuthenticated).toBe(false);
     expect(await secure.read(StorageKeys.token)).toBeUndefined();
-    expect([...prefs.getKeys()].sort()).toEqual([
-      'offline.cache.home',
-      'offline.cache.u:20002:home',
-    ]);
     expect(cache.memberScope).toBeUndefined();
   });
 

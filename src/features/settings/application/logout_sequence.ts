@@ -5,10 +5,12 @@ import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { clearWebData } from '../../../shared/widgets/h5/h5_web_view';
 import { authRepositoryProvider } from '../../auth/data/auth_repository';
 
-/** The steps of a sign-out; each may answer at once or later. */
+/**
+ * The steps of a sign-out; each may answer at once or later. What the member leaves on the device
+ * (their offline cache among it) goes with the end of the session, as at every other sign-out.
+ */
 export interface LogoutSteps {
   readonly serverLogout: () => unknown;
-  readonly clearOfflineCache: () => unknown;
   readonly sessionLogout: () => unknown;
   readonly resetScope: () => unknown;
   readonly clearWebData: () => unknown;
@@ -19,13 +21,7 @@ export interface LogoutSteps {
  * member must end up signed out on this phone even without a network.
  */
 export async function runLogoutSequence(steps: LogoutSteps): Promise<true> {
-  const order = [
-    steps.serverLogout,
-    steps.clearOfflineCache,
-    steps.sessionLogout,
-    steps.resetScope,
-    steps.clearWebData,
-  ];
+  const order = [steps.serverLogout, steps.sessionLogout, steps.resetScope, steps.clearWebData];
   for (const step of order) {
     try {
       await step();
@@ -40,7 +36,6 @@ function stepsOf(store: AppStore): LogoutSteps {
   const cache = store.get(offlineCacheStoreProvider);
   return {
     serverLogout: () => store.get(authRepositoryProvider).logout(),
-    clearOfflineCache: () => cache.clearAll(),
     sessionLogout: () => store.get(authSessionNotifierProvider).logout(),
     resetScope: () => {
       cache.memberScope = undefined;

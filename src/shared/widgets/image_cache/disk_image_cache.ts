@@ -57,6 +57,12 @@ export class DiskImageCache {
     return this.index.entries();
   }
 
+  /** Every picture and its index entry, as when a member signs out. */
+  async clear(): Promise<void> {
+    await this.index.clear();
+    await this.dropUnindexed();
+  }
+
   /** Bytes the index no longer knows (an interrupted write, a lost index) would never be evicted. */
   async dropUnindexed(): Promise<void> {
     const known = new Set((await this.index.entries()).map((r) => r.key));

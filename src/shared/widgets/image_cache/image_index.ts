@@ -78,6 +78,11 @@ export class ImageIndex {
     this.store.remove([url]);
   }
 
+  /** Forgets every entry; their stored keys are the caller's to delete. */
+  clear(): void {
+    this.store.remove(this.store.byLeastRecentUse().map((r) => r.url));
+  }
+
   /** Most recently used first. */
   entries(): IndexRow[] {
     return this.store.byLeastRecentUse().reverse();

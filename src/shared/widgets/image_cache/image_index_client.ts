@@ -37,6 +37,10 @@ export abstract class ImageIndexClient {
     await this.call({ op: 'forget', args: [url] });
   }
 
+  async clear(): Promise<void> {
+    await this.call({ op: 'clear', args: [] });
+  }
+
   /** Most recently used first. */
   entries(): Promise<IndexRow[]> {
     return this.call({ op: 'entries', args: [] }) as Promise<IndexRow[]>;

@@ -5,6 +5,7 @@ export type IndexRequest =
   | { readonly id: number; readonly op: 'lookup'; readonly args: readonly [string, number] }
   | { readonly id: number; readonly op: 'record'; readonly args: readonly [IndexRow, number] }
   | { readonly id: number; readonly op: 'forget'; readonly args: readonly [string] }
+  | { readonly id: number; readonly op: 'clear'; readonly args: readonly [] }
   | { readonly id: number; readonly op: 'entries'; readonly args: readonly [] };
 
 export type IndexQuery = Exclude<IndexRequest, { op: 'open' }>;
@@ -22,6 +23,8 @@ export function runIndexQuery(index: ImageIndex, query: IndexQuery): unknown {
       return index.record(...query.args);
     case 'forget':
       return index.forget(...query.args);
+    case 'clear':
+      return index.clear();
     case 'entries':
       return index.entries();
   }

@@ -8,6 +8,8 @@ import { MemoryImageCache } from './memory_image_cache';
 export interface ImageLoadOptions {
   readonly cacheWidth?: number;
   readonly cacheHeight?: number;
+  /** Never read from or written to the disk cache (a view-once picture). */
+  readonly memoryOnly?: boolean;
 }
 
 /** What the kit draws network pictures through; tests replace it. */
@@ -18,6 +20,8 @@ export interface ImageLoader {
   load(url: string, options?: ImageLoadOptions): Promise<string>;
   /** Which index backs the disk cache and what it holds (for the development gallery). */
   describeCache(): Promise<{ backend: string; entries: IndexRow[] }>;
+  /** Removes every picture from the disk cache and its index. */
+  clearDisk(): Promise<void>;
 }
 
 export class ImageLoadError extends Error {
@@ -81,7 +85,9 @@ export class CachedImageLoader implements ImageLoader {
     if (held) return Promise.resolve(held);
     let running = this.inFlight.get(key);
     if (!running) {
-      running = this.loadFresh(url, decode, key).finally(() => this.inFlight.delete(key));
+      running = this.loadFresh(url, decode, key, options.memoryOnly ?? false).finally(() =>
+        this.inFlight.delete(key),
+      );
       this.inFlight.set(key, running);
     }
     return running;
@@ -94,8 +100,17 @@ export class CachedImageLoader implements ImageLoader {
       : { backend: 'none', entries: [] };
   }
 
-  private async loadFresh(url: string, decode: DecodeSize, key: string): Promise<string> {
-    const bytes = await this.bytesOf(url);
+  async clearDisk(): Promise<void> {
+    await (await this.diskCache())?.clear();
+  }
+
+  private async loadFresh(
+    url: string,
+    decode: DecodeSize,
+    key: string,
+    memoryOnly: boolean,
+  ): Promise<string> {
+    const bytes = await this.bytesOf(url, memoryOnly);
     if (bytes === 'direct') return url;
     const blob = await this.resize(bytes, decode);
     const objectUrl = this.createObjectUrl(blob);
@@ -104,8 +119,8 @@ export class CachedImageLoader implements ImageLoader {
   }
 
   /** The picture's bytes from disk or network; 'direct' when only the browser itself can load it. */
-  private async bytesOf(url: string): Promise<Blob | 'direct'> {
-    const disk = await this.diskCache();
+  private async bytesOf(url: string, memoryOnly: boolean): Promise<Blob | 'direct'> {
+    const disk = memoryOnly ? null : await this.diskCache();
     const stored = disk && (await disk.read(url, this.now()).catch(() => undefined));
     if (stored) return stored;
 
