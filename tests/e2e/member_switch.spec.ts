@@ -1,18 +1,20 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { journal, resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
-import { finishedMember, signInByPhone, signInFromLogin, vipMember } from './support/sign_in';
+import {
+  finishedMember,
+  pushPage,
+  signInByPhone,
+  signInFromLogin,
+  signOutWays,
+  vipMember,
+} from './support/sign_in';
 
 const screens = 'test-results/screens';
 const draft = '林间晚风的私人草稿';
 
 const tab = (page: Page, name: string) =>
   page.getByTestId('zu_main_bottom_bar').getByRole('tab', { name });
-
-/** Without a reload: a reload would start every provider afresh and hide what this shows. */
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => globalThis.__noblaTest!.push(p), path);
-}
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().click();
@@ -28,43 +30,24 @@ async function browseAsHer(page: Page): Promise<void> {
   await page.getByRole('button', { name: '编辑资料' }).click();
   await expect(editRow(page, '昵称')).toContainText('林间晚风');
   await back(page);
-  await open(page, '/profile/likes');
+  await pushPage(page, '/profile/likes');
   await expect(page.getByText('VIP 会员可查看谁喜欢了你')).toBeVisible();
   await back(page);
-  await open(page, '/message/chat/10003');
+  await pushPage(page, '/message/chat/10003');
   await expect(page.getByTestId('chat_send_btn')).toBeVisible();
   await back(page);
-  await open(page, '/community/publish');
+  await pushPage(page, '/community/publish');
   await page.getByRole('textbox', { name: '动态内容' }).fill(draft);
   await back(page);
   await expect(page).toHaveURL(/\/mine$/);
 }
-
-const signOuts: readonly [string, (page: Page, request: APIRequestContext) => Promise<void>][] = [
-  [
-    'her own sign-out',
-    async (page) => {
-      await open(page, '/settings');
-      await page.getByRole('button', { name: '退出当前账号' }).click();
-      await page.getByRole('button', { name: '退出', exact: true }).click();
-    },
-  ],
-  [
-    'a sign-in elsewhere',
-    async (_page, request) => {
-      await request.post('/__fixture/im/event', {
-        data: { userId: 10001, event: 'kickedOffline' },
-      });
-    },
-  ],
-];
 
 test.describe('another member signs in on the same page', () => {
   test.beforeEach(async ({ request }) => {
     await resetFixture(request);
   });
 
-  for (const [name, signOut] of signOuts) {
+  for (const [name, signOut] of signOutWays) {
     test(`after ${name}, he sees, keeps and saves only his own data`, async ({ page, request }) => {
       await signInByPhone(page, finishedMember);
       await browseAsHer(page);
@@ -89,12 +72,12 @@ test.describe('another member signs in on the same page', () => {
       await page.goBack();
       await expect(page).toHaveURL(/\/mine$/);
 
-      await open(page, '/profile/likes');
+      await pushPage(page, '/profile/likes');
       await expect(page.getByText('神秘粉丝')).toBeVisible();
       await expect(page.getByText('VIP 会员可查看谁喜欢了你')).toHaveCount(0);
       await back(page);
 
-      await open(page, '/community/publish');
+      await pushPage(page, '/community/publish');
       await expect(page.getByRole('textbox', { name: '动态内容' })).toHaveValue('');
       await back(page);
 

@@ -2,6 +2,10 @@ import { atom, createStore } from 'jotai/vanilla';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asyncValueAtom, asyncValueFamily, TimeoutError } from './async_value';
 import type { AsyncResource } from './async_value';
+import { AuthSession } from '../auth/auth_session';
+import { authSessionProvider } from '../auth/auth_session_notifier';
+import { UserSummary } from '../auth/user_summary';
+import { EntityId } from '../utils/entity_id';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -66,6 +70,26 @@ describe('asyncValueAtom', () => {
     expect(current()).toEqual({ status: 'data', data: 'a', hasData: true, error: undefined });
     await expect(awaited).resolves.toBe('a');
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another member signs in', 'tok-2'],
+    ['the member signs out', ''],
+  ])('loads afresh, without the previous data, when %s', async (_name, token) => {
+    const { read, load } = controlledRead<string>();
+    const resource = asyncValueAtom(read);
+    const { store, current } = watch(resource);
+    const member = (id: number) => ({ ...UserSummary.empty, userId: EntityId.of(id) });
+    store.set(authSessionProvider, new AuthSession('tok-1', member(1)));
+    load(1).resolve('hers');
+    await settle();
+    expect(current().data).toBe('hers');
+
+    store.set(authSessionProvider, new AuthSession(token, member(token ? 2 : 0)));
+    expect(current()).toMatchObject({ status: 'loading', hasData: false, data: undefined });
+    load(2).resolve('next');
+    await settle();
+    expect(current().data).toBe('next');
   });
 
   it('keeps the previous data while refreshing, then shows the new data', async () => {

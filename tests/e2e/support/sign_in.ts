@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The fixture's documented members and the code it accepts for every number. */
 export const finishedMember = '13800138000';
@@ -64,3 +64,31 @@ export async function signInFromLogin(page: Page, phone: string): Promise<void> 
   await page.getByRole('button', { name: '登录 / 注册' }).click();
   await expect(page).toHaveURL(finishedMembers.has(phone) ? /\/home$/ : /\/onboarding\//);
 }
+
+/** Opens an address without a reload, which would start every provider afresh. */
+export async function pushPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => globalThis.__noblaTest!.push(p), path);
+}
+
+/** The ways the finished woman's sign-in ends on this page: her own, or a sign-in elsewhere. */
+export const signOutWays: readonly [
+  string,
+  (page: Page, request: APIRequestContext) => Promise<void>,
+][] = [
+  [
+    'her own sign-out',
+    async (page) => {
+      await pushPage(page, '/settings');
+      await page.getByRole('button', { name: '退出当前账号' }).click();
+      await page.getByRole('button', { name: '退出', exact: true }).click();
+    },
+  ],
+  [
+    'a sign-in elsewhere',
+    async (_page, request) => {
+      await request.post('/__fixture/im/event', {
+        data: { userId: 10001, event: 'kickedOffline' },
+      });
+    },
+  ],
+];

@@ -115,6 +115,34 @@ describe('CachedImageLoader', () => {
     expect(w.store.bodies.size).toBe(1);
   });
 
+  it('keeps a memory-only picture off the disk, even when the disk holds it', async () => {
+    const w = world();
+    const loader = w.loader();
+    await loader.load('https://cdn/once.png', { memoryOnly: true });
+    expect([w.store.bodies.size, (await w.index.entries()).length]).toEqual([0, 0]);
+
+    await w.loader().load('https://cdn/a.png');
+    await w.loader().load('https://cdn/a.png', { cacheWidth: 40, memoryOnly: true });
+    expect(w.fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('clears the disk and its index; a load started before the clearing stores nothing', async () => {
+    const w = world();
+    const loader = w.loader();
+    await loader.load('https://cdn/a.png');
+    let answer!: (response: Response) => void;
+    w.fetch.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const late = loader.load('https://cdn/late.png');
+    await vi.waitFor(() => expect(w.fetch).toHaveBeenCalledTimes(2));
+
+    await loader.clearDisk();
+    answer(picture(10));
+    await late;
+    expect([w.store.bodies.size, (await w.index.entries()).length]).toEqual([0, 0]);
+    await loader.load('https://cdn/b.png');
+    expect(w.store.bodies.size).toBe(1);
+  });
+
   it('fetches again when the stored bytes have gone', async () => {
     const w = world();
     await w.loader().load('https://cdn/a.png');

@@ -62,6 +62,8 @@ export class CachedImageLoader implements ImageLoader {
   private readonly createObjectUrl: (blob: Blob) => string;
   private readonly now: () => number;
   private disk: Promise<DiskImageCache | null> | undefined;
+  /** Bumped by every clearing: a load started before it stores nothing. */
+  private clearings = 0;
   private readonly inFlight = new Map<string, Promise<string>>();
 
   constructor(options: CachedImageLoaderOptions = {}) {
@@ -101,6 +103,7 @@ export class CachedImageLoader implements ImageLoader {
   }
 
   async clearDisk(): Promise<void> {
+    this.clearings += 1;
     await (await this.diskCache())?.clear();
   }
 
@@ -120,6 +123,7 @@ export class CachedImageLoader implements ImageLoader {
 
   /** The picture's bytes from disk or network; 'direct' when only the browser itself can load it. */
   private async bytesOf(url: string, memoryOnly: boolean): Promise<Blob | 'direct'> {
+    const clearings = this.clearings;
     const disk = memoryOnly ? null : await this.diskCache();
     const stored = disk && (await disk.read(url, this.now()).catch(() => undefined));
     if (stored) return stored;
@@ -134,7 +138,7 @@ export class CachedImageLoader implements ImageLoader {
     }
     if (!response.ok) throw new ImageLoadError(`picture answered ${response.status}`);
     const blob = await response.blob();
-    if (disk) {
+    if (disk && clearings === this.clearings) {
       const now = this.now();
       await disk.write(url, blob, validUntil(response, now), now).catch((error: unknown) => {
         AppLogger.instance.warn('ImageCache', 'picture not stored on disk', undefined, error);
