@@ -1,16 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
+import { openRecharge } from './support/recharge';
 import { manMember, signInByPhone } from './support/sign_in';
 
 const screens = 'test-results/screens';
-
-/** The guard keeps "/vip/recharge" closed until the server's switches arrive; then it opens. */
-async function openRecharge(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => globalThis.__noblaTest!.go('/vip/recharge')))
-    .toBe('/vip/recharge');
-}
 
 /** The date in Shanghai, as the result page writes it. */
 function shanghaiDate(ms: number): string {

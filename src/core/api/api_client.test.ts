@@ -457,6 +457,16 @@ describe('token refresh', () => {
     expect(api.onUnauthorized).not.toHaveBeenCalled();
   });
 
+  it('sends the same Idempotency-Key on the retry after a refresh, and none without a key', async () => {
+    const api = refreshingApi();
+    await api.client.post('/app/v1/spend', {}, { resend: false, idempotencyKey: 'k1' });
+    await api.client.post('/app/v1/plain', {});
+    const keys = (path: string) =>
+      api.sent.filter((r) => r.path === path).map((r) => r.headers.get('idempotency-key'));
+    expect(keys('/app/v1/spend')).toEqual(['k1', 'k1']);
+    expect(keys('/app/v1/plain')).toEqual([null]);
+  });
+
   it.each([401, 10006])(
     'envelope %s with a callback that keeps the token: the callback, then a refresh and one retry',
     async (code) => {

@@ -33,6 +33,12 @@ export interface RequestOptions {
    * create something turn it off: a time-out may mean the server already did it.
    */
   readonly resend?: boolean;
+  /**
+   * Sent as "Idempotency-Key" on every exchange of this request. The browser itself may send a
+   * POST again when a reused connection closes before the answer; the key lets the server answer
+   * that copy with its first answer instead of doing the action twice.
+   */
+  readonly idempotencyKey?: string;
 }
 
 export interface ApiClientOptions {
@@ -65,6 +71,7 @@ interface ApiRequest {
   readonly query?: QueryMap;
   readonly body?: JsonBody;
   readonly resend?: boolean;
+  readonly idempotencyKey?: string;
 }
 
 /** The one client of the API server: headers, re-send, envelope, errors and the token refresh. */
@@ -307,7 +314,7 @@ export class ApiClient {
     const epoch = this.sessionEpoch;
     const init: RequestInit = {
       method: request.method,
-      headers: this.headers(traceId),
+      headers: this.headers(traceId, request.idempotencyKey),
       body: request.body === undefined ? undefined : stringifyExactJson(request.body),
     };
     const end = startExchangeTiming({ method: request.method, path: request.path, traceId });
@@ -363,7 +370,7 @@ export class ApiClient {
   }
 
   // Read at each exchange, so a re-send carries the credentials held at that moment.
-  private headers(traceId: string): Record<string, string> {
+  private headers(traceId: string, idempotencyKey?: string): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (this.holdsToken()) {
       headers.Authorization = `Bearer ${this.token}`;
@@ -380,6 +387,7 @@ export class ApiClient {
       headers.device_id = this.deviceId;
     }
     headers['X-Trace-Id'] = traceId;
+    if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
     return headers;
   }
 

@@ -5,3 +5,6 @@ export function generateTraceId(): string {
     (byte & 15).toString(16),
   ).join('');
 }
+
+/** A fresh key for one member action that spends or creates something (sent as "Idempotency-Key"). */
+export const newIdempotencyKey = generateTraceId;

@@ -18,6 +18,7 @@ export interface FixtureFault {
   readonly status?: number;
   readonly delayMs?: number;
   readonly drop?: boolean;
+  readonly dropAnswer?: boolean;
   readonly times?: number;
   readonly data?: unknown;
 }

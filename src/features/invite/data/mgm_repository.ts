@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
+import { newIdempotencyKey } from '../../../core/api/trace_id';
 import { isJsonObject } from '../../../core/utils/json_utils';
 import { MgmInviteDetail, MgmRewardRecord, ShareInfo } from './mgm_records';
 
@@ -31,7 +32,10 @@ export class MgmRepository {
     }
   }
 
-  /** Binds the code to the signed-in member; never re-sent, since a binding changes the account. */
+  /**
+   * Binds the code to the signed-in member: never re-sent by us, since a binding changes the
+   * account, and a copy the browser sends carries the same key.
+   */
   async submitInviteCode(code: string): Promise<void> {
     await this.api.ensureFreshToken();
     try {
@@ -39,7 +43,7 @@ export class MgmRepository {
         '/nobla/invite/submit',
         undefined,
         { code: code.trim().toUpperCase() },
-        { resend: false },
+        { resend: false, idempotencyKey: newIdempotencyKey() },
       );
     } catch (error) {
       if (error instanceof ApiException && error.code === successCode) return;

@@ -57,6 +57,16 @@ describe('PaymentRepository', () => {
     expect(JSON.parse(api.sent[1]!.body!).payChannel).toBe('unknown_pay');
   });
 
+  it('gives each order creation a key of its own', async () => {
+    const api = fakeApi(() => envelope(0, { orderId: 'o1', status: 'CREATED' }));
+    const repository = new PaymentRepository(api.client);
+    await repository.createOrder('wechat', 'p1');
+    await repository.createOrder('wechat', 'p1');
+    const keys = api.sent.map((r) => r.headers.get('idempotency-key'));
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.any(String)]);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
   it.each([
     ['paid at the third query', ['CREATED', 'CREATED', 'PAID'], true, 3, 2],
     ['never paid', [], false, 6, 5],

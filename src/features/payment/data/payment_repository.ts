@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '../../../core/api/api_client';
+import { newIdempotencyKey } from '../../../core/api/trace_id';
 import { asString } from '../../../core/utils/json_utils';
 import { OrderCreateResult, PaymentOrderPage } from './payment_dtos';
 
@@ -36,12 +37,15 @@ export class PaymentRepository {
     private readonly pause: Pause = pauseFor,
   ) {}
 
-  /** Never re-sent after a transport failure: the first request may have created the order. */
+  /**
+   * One order per call: never re-sent by us after a transport failure (the first request may have
+   * created the order), and a copy the browser sends carries the same key.
+   */
   async createOrder(payChannel: string, productNo: string): Promise<OrderCreateResult> {
     const data = await this.api.post(
       '/app/v1/commerce/orders',
       { productNo, payChannel: canonicalChannel(payChannel) },
-      { resend: false },
+      { resend: false, idempotencyKey: newIdempotencyKey() },
     );
     return OrderCreateResult.fromJson(data);
   }

@@ -163,6 +163,29 @@ describe('PaymentSheet', () => {
     expect(screen.getByTestId('zu_payment_sheet_submit')).toBeEnabled();
   });
 
+  it.each([
+    ['success, then unconfirmed', PaymentResult.success, () => Promise.resolve(false)],
+    ['success, then a failing wait', PaymentResult.success, () => Promise.reject(new Error('x'))],
+    ['pending, then unconfirmed', { status: 'pending' } as const, () => Promise.resolve(false)],
+  ])('after %s the sheet stays on the accepted order', async (_, paid, firstAnswer) => {
+    const confirmPaid = vi
+      .fn<(orderId: string) => Promise<boolean>>()
+      .mockImplementationOnce(firstAnswer)
+      .mockResolvedValueOnce(true);
+    const gateway = fakeGateway(paid);
+    const { input, result } = openSheet({ confirmPaid }, gateway);
+    await agreeAndPay();
+    await waitFor(() => expect(feedback()).toBe('订单仍在处理中，可稍后到充值记录查看'));
+    const submit = screen.getByTestId('zu_payment_sheet_submit');
+    expect(submit).toHaveTextContent('刷新支付结果');
+    expect(screen.getByRole('button', { name: '查看充值记录' })).toBeInTheDocument();
+    await userEvent.setup().click(submit);
+    await expect(result).resolves.toEqual({ orderId: 'o1', testOrder: false });
+    expect(input.createOrder).toHaveBeenCalledTimes(1);
+    expect(gateway.pay).toHaveBeenCalledTimes(1);
+    expect(confirmPaid.mock.calls).toEqual([['o1'], ['o1']]);
+  });
+
   it('shows the pending text while confirming, then the unconfirmed text', async () => {
     let answer: (paid: boolean) => void = () => {};
     const confirmPaid = () => new Promise<boolean>((done) => (answer = done));

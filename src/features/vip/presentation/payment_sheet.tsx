@@ -104,14 +104,41 @@ function PaymentSheet({
   const [busy, setBusy] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [message, setMessage] = useState<string>();
+  // The order the channel accepted: from then on the sheet only asks about it, never pays again.
+  const [accepted, setAccepted] = useState<string>();
   const running = useRef(false);
 
   const say = (text: string | undefined) => {
     if (life.open) setMessage(text);
   };
 
-  const pay = async () => {
+  /** Runs one step of the sheet with `busy` set; nothing overlaps it. */
+  const run = async (step: () => Promise<void>) => {
     if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    say(undefined);
+    try {
+      await step();
+    } finally {
+      running.current = false;
+      if (life.open) setBusy(false);
+    }
+  };
+
+  const confirm = async (orderId: string) => {
+    let paid: boolean;
+    try {
+      paid = await input.confirmPaid(orderId);
+    } catch {
+      paid = false;
+    }
+    if (!life.open) return;
+    if (paid) close({ orderId, testOrder: input.testOrder });
+    else say(unconfirmedText);
+  };
+
+  const pay = async () => {
     if (!tiles.some((t) => t.method === method && t.enabled(input))) {
       say('暂无可用支付方式');
       return;
@@ -120,11 +147,6 @@ function PaymentSheet({
       say('请先阅读并同意《会员服务协议》');
       return;
     }
-    running.current = true;
-    setBusy(true);
-    say(undefined);
-    // Once the channel has reported success, a failure while confirming must not invite paying again.
-    let channelAccepted = false;
     try {
       const prepared = await input.createOrder(method);
       if (!life.open) return;
@@ -155,21 +177,15 @@ function PaymentSheet({
         case 'success':
           break;
       }
-      channelAccepted = true;
-      const paid = await input.confirmPaid(prepared.orderId);
-      if (!life.open) return;
-      if (paid) close({ orderId: prepared.orderId, testOrder: input.testOrder });
-      else say(unconfirmedText);
+      setAccepted(prepared.orderId);
+      await confirm(prepared.orderId);
     } catch {
-      say(channelAccepted ? unconfirmedText : '支付服务暂不可用，请稍后重试');
-    } finally {
-      running.current = false;
-      if (life.open) setBusy(false);
+      say('支付服务暂不可用，请稍后重试');
     }
   };
 
-  const openAgreement = () => {
-    void withModalsAside(() => router.push('/legal/member'));
+  const openAside = (path: string) => {
+    void withModalsAside(() => router.push(path));
   };
 
   const offered = tiles.filter((t) => t.enabled(input));
@@ -215,6 +231,7 @@ function PaymentSheet({
                 type="button"
                 data-testid={`zu_payment_option_${label}`}
                 aria-pressed={selected}
+                disabled={accepted !== undefined}
                 className={`${styles.tile} ${selected ? styles.tileSelected : ''}`}
                 onClick={() => setMethod(tile.method)}
               >
@@ -236,7 +253,7 @@ function PaymentSheet({
             onChange={(event) => setAgreed(event.target.checked)}
           />
           <span>我已阅读并同意</span>
-          <button type="button" className={styles.link} onClick={openAgreement}>
+          <button type="button" className={styles.link} onClick={() => openAside('/legal/member')}>
             《会员服务协议》
           </button>
         </label>
@@ -245,11 +262,20 @@ function PaymentSheet({
           data-testid="zu_payment_sheet_submit"
           className={styles.submit}
           disabled={busy}
-          onClick={() => void pay()}
+          onClick={() => void run(accepted === undefined ? pay : () => confirm(accepted))}
         >
           {busy && <span className={styles.ring} aria-hidden />}
-          {input.testOrder ? '确认测试订单' : '立即支付'}
+          {accepted !== undefined ? '刷新支付结果' : input.testOrder ? '确认测试订单' : '立即支付'}
         </button>
+        {accepted !== undefined && (
+          <button
+            type="button"
+            className={styles.history}
+            onClick={() => openAside('/vip/order-history')}
+          >
+            查看充值记录
+          </button>
+        )}
       </div>
     </BottomSheet>
   );

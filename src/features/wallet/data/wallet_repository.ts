@@ -41,7 +41,10 @@ export class WalletRepository {
     return WalletWithdrawalConfig.fromJson(await this.api.get('/app/v1/wallet/withdraw/config'));
   }
 
-  /** Never re-sent after a transport failure: the first request may have moved the money. */
+  /**
+   * Never re-sent by us after a transport failure (the first request may have moved the money);
+   * the key goes in the body and as "Idempotency-Key", so a copy the browser sends is one too.
+   */
   async withdrawApply(
     alipayAccount: string,
     alipayName: string,
@@ -51,7 +54,7 @@ export class WalletRepository {
     const data = await this.api.post(
       '/app/v1/wallet/withdraw/apply',
       { amount: amountCents, alipayAccount, alipayName, idempotentKey },
-      { resend: false },
+      { resend: false, idempotencyKey: idempotentKey },
     );
     return WalletWithdrawalApplyResult.fromJson(data);
   }
