@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { journal, resetFixture } from './support/fixture';
+import { addFault, journal, resetFixture } from './support/fixture';
 import { installHostDouble } from './support/host_double_init';
 import { settled } from './support/page_settle';
-import { signInByPhone } from './support/sign_in';
+import { openRecharge } from './support/recharge';
+import { manMember, signInByPhone } from './support/sign_in';
 
 const screens = 'test-results/screens';
 
@@ -79,6 +80,63 @@ test.describe('membership purchase', () => {
     await request.post('/__fixture/orders/pay', { data: {} });
     await expect(page).toHaveURL(/\/vip\/payment-success\?orderId=ZU\d+&planName=.+&amount=68$/);
   });
+
+  // The channel accepted the payment but the order cannot be confirmed: paying again would charge
+  // the member twice, so the sheet only asks about that order until it is closed.
+  for (const { name, answer, open } of [
+    {
+      name: 'a membership the channel reported paid',
+      answer: { success: true },
+      open: async (page: Page) => {
+        await signInByPhone(page);
+        await openSheetFor90Days(page);
+      },
+    },
+    {
+      name: 'a coin purchase the channel reported pending',
+      answer: { pending: true },
+      open: async (page: Page) => {
+        await signInByPhone(page, manMember);
+        await openRecharge(page);
+        await page.getByTestId('zu_recharge_cta').click();
+        await page.getByTestId('zu_payment_agree').check();
+      },
+    },
+  ]) {
+    test(`${name} and never confirmed is paid once`, async ({ page, request }) => {
+      await resetFixture(request, 'payment-live');
+      await installHostDouble(page, {
+        answers: { 'com.nobla.app/payment#pay': { value: answer } },
+      });
+      await open(page);
+      await addFault(request, {
+        path: '/app/v1/commerce/orders/*',
+        method: 'GET',
+        status: 500,
+        times: -1,
+      });
+      const submit = page.getByTestId('zu_payment_sheet_submit');
+      await submit.click();
+      const feedback = page.getByTestId('zu_payment_sheet_feedback');
+      await expect(feedback).toHaveText('订单仍在处理中，可稍后到充值记录查看');
+      await settled(page);
+      await page.screenshot({ path: `${screens}/payment-sheet-unconfirmed.png` });
+      await submit.click();
+      await expect(submit).toBeEnabled();
+      await expect(feedback).toHaveText('订单仍在处理中，可稍后到充值记录查看');
+      const queries = await journal(request);
+      const creates = queries.filter(
+        (e) => e.method === 'POST' && e.path === '/app/v1/commerce/orders',
+      );
+      expect(creates).toHaveLength(1);
+      const pays = await page.evaluate(
+        () => globalThis.__noblaHostCalls.filter((call) => call.method === 'pay').length,
+      );
+      expect(pays).toBe(1);
+      await page.getByRole('button', { name: '查看充值记录' }).click();
+      await expect(page).toHaveURL(/\/vip\/order-history$/);
+    });
+  }
 
   test('without a host the sheet says the payment plug-in is missing', async ({
     page,
