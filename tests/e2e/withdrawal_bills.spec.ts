@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { journal, resetFixture } from './support/fixture';
+import { addFault, journal, resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
 import { signInByPhone } from './support/sign_in';
 
@@ -42,6 +42,35 @@ test.describe('earnings, withdrawal, bills and exchange', () => {
     await expect(account).toContainText('未绑定');
     await page.goto('/wallet/account');
     await expect(page.getByRole('button', { name: /^提现账户/ })).toContainText('支付宝 138****00');
+  });
+
+  test('an application answered after its sheet was closed is told and the earnings reload', async ({
+    page,
+    request,
+  }) => {
+    await signInByPhone(page);
+    await page.goto('/wallet/account');
+    await page.getByRole('button', { name: /^申请提现/ }).click();
+    await page.getByRole('button', { name: '提现', exact: true }).click();
+    await page.getByRole('textbox', { name: '提现金额（元）' }).fill('50');
+    await page.getByRole('textbox', { name: '支付宝账号' }).fill('13800138000');
+    await page.getByRole('textbox', { name: '支付宝实名' }).fill('林晚风');
+    await addFault(request, { path: '/app/v1/wallet/withdraw/apply', delayMs: 15_000 });
+    await page.getByRole('button', { name: '提交提现申请' }).click();
+    await page.waitForTimeout(3_000);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('textbox', { name: '提现金额（元）' })).toBeHidden();
+    await expect(page.getByText('提现申请已提交')).toBeVisible({ timeout: 20_000 });
+    const [applied] = await journal(request, '/app/v1/wallet/withdraw/apply');
+    expect(applied?.headers['idempotency-key']).toBe(
+      (applied?.body as { idempotentKey: string }).idempotentKey,
+    );
+    const all = await journal(request);
+    const applyAt = all.findIndex((e) => e.path === '/app/v1/wallet/withdraw/apply');
+    const later = all.slice(applyAt + 1).map((e) => e.path);
+    expect(later).toContain('/app/v1/wallet/earnings');
+    await settled(page);
+    await page.screenshot({ path: `${screens}/withdraw-late-answer.png` });
   });
 
   test('the bill page loads more and the exchange page shows the balances', async ({

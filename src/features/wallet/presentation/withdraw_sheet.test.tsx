@@ -140,6 +140,55 @@ describe('the withdrawal sheet', () => {
     expect(second).toBe(first);
   });
 
+  it.each([
+    ['accepted', { accepted: true }, '提现申请已提交'],
+    ['refused', { accepted: false, message: '余额不足' }, '余额不足'],
+  ])(
+    'tells an answer %s after the sheet closed and reloads the earnings',
+    async (_, data, text) => {
+      let answer: (response: Response) => void = () => {};
+      const { sent } = open(
+        server({
+          '/app/v1/wallet/withdraw/apply': () => new Promise<Response>((done) => (answer = done)),
+        }),
+      );
+      await fillAndSubmit();
+      await waitFor(() => expect(sent('/app/v1/wallet/withdraw/apply')).toHaveLength(1));
+      await userEvent.setup().keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      const earningsBefore = sent('/app/v1/wallet/earnings').length;
+      await act(() => {
+        answer(envelope(0, data));
+        return Promise.resolve();
+      });
+      await waitFor(() => expect(showSnack).toHaveBeenCalledWith(text, 4000));
+      await waitFor(() =>
+        expect(sent('/app/v1/wallet/earnings').length).toBeGreaterThan(earningsBefore),
+      );
+    },
+  );
+
+  it('gives a sheet reopened before the answer the same key for the same withdrawal', async () => {
+    const { api, sent } = open(
+      server({ '/app/v1/wallet/withdraw/apply': () => new Promise<Response>(() => {}) }),
+    );
+    await fillAndSubmit();
+    await waitFor(() => expect(sent('/app/v1/wallet/withdraw/apply')).toHaveLength(1));
+    await userEvent.setup().keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    act(() => {
+      void showWithdrawSheet(api.store);
+    });
+    await fillAndSubmit();
+    await waitFor(() => expect(sent('/app/v1/wallet/withdraw/apply')).toHaveLength(2));
+    const keys = sent('/app/v1/wallet/withdraw/apply').map((r) => [
+      (JSON.parse(r.body!) as { idempotentKey: string }).idempotentKey,
+      r.headers.get('idempotency-key'),
+    ]);
+    expect(keys[1]).toEqual(keys[0]);
+    expect(keys[0]![1]).toBe(keys[0]![0]);
+  });
+
   it('keeps a typed name through a retried load', async () => {
     let failConfig = true;
     open(

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { atom } from 'jotai';
+import { useEffect, useState } from 'react';
 import type { AppStore } from '../../../core/state/app_store';
 import { BottomSheet, SheetGrabHandle } from '../../../shared/widgets/dialogs/bottom_sheet';
 import { openModal } from '../../../shared/widgets/dialogs/modal_host';
@@ -41,6 +42,10 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+// Kept beyond one sheet: a sheet reopened while an application waits for its answer sends the
+// same withdrawal with the same key.
+const withdrawKeysProvider = atom(() => new WithdrawKeys());
+
 /** Turns false once the sheet has closed, whichever way. */
 interface SheetLife {
   open: boolean;
@@ -60,7 +65,6 @@ function WithdrawSheet({
   const [account, setAccount] = useState('');
   const [name, setName] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const keys = useRef(new WithdrawKeys());
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -94,24 +98,45 @@ function WithdrawSheet({
     }
     setSubmitting(true);
     const controller = store.get(walletControllerProvider);
+    const keys = store.get(withdrawKeysProvider);
+    let applied = false;
+    // The answer is told and the money reloaded even when the member has left the sheet
+    // meanwhile: the snack bar shows on whichever page is open.
     try {
       await controller.bindAlipay(check.name, check.account);
-      const key = keys.current.keyFor(check.cents, check.account, check.name);
+      const key = keys.keyFor(check.cents, check.account, check.name);
+      applied = true;
       const answer = await controller.withdrawApply(check.account, check.name, check.cents, key);
-      keys.current.answered();
-      if (!life.open) return;
-      store.set(walletEarningsFutureProvider().refresh);
+      keys.answered();
       if (answer.accepted) {
-        close();
+        if (life.open) close();
         say(answer.message || '提现申请已提交');
       } else {
         say(answer.message || '提现申请未通过');
       }
     } catch (error) {
-      if (life.open) say(`提交失败：${errorText(error)}`);
+      say(`提交失败：${errorText(error)}`);
     } finally {
+      if (applied) reloadAfterApply();
       if (life.open) setSubmitting(false);
     }
+  };
+
+  // Whatever the answer, the application may have moved money: the earnings and the records
+  // shown are read again (a closed sheet reads its records when it opens next).
+  const reloadAfterApply = () => {
+    store.set(walletEarningsFutureProvider().refresh);
+    if (!life.open) return;
+    store
+      .get(walletControllerProvider)
+      .withdrawalList()
+      .then((records) => {
+        if (!life.open) return;
+        setLoad((now) => (now.state === 'done' ? { ...now, data: { ...now.data, records } } : now));
+      })
+      .catch(() => {
+        // The records on screen stay; the next opening reads them again.
+      });
   };
 
   let body;
