@@ -33,7 +33,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['eslint/**', 'eslint.config.js', 'scripts/**/*.mjs'],
+    files: ['eslint/**', 'eslint.config.js', 'scripts/**/*.mjs', 'assets/h5/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

@@ -4,14 +4,20 @@ const screens = 'test-results/screens';
 // The e2e build allows this stand-in H5 host (.env.e2e); the journey answers it.
 const h5 = 'https://h5.e2e.test';
 
-async function serveH5(page: Page): Promise<string[]> {
+/** A page that takes its own frame to `address` shortly after it shows. */
+const leavingFor = (address: string) =>
+  `<!doctype html><body><p>即将离开</p><script>setTimeout(() => { location.href = ${JSON.stringify(address)}; }, 200);</script>`;
+
+async function serveH5(page: Page, appOrigin = ''): Promise<string[]> {
   const foreign: string[] = [];
   await page.route(`${h5}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     const body =
       path === '/escape.html'
-        ? '<!doctype html><body><p>即将离开</p><script>setTimeout(() => { location.href = "https://evil.e2e.test/phish"; }, 200);</script>'
-        : '<!doctype html><body style="margin:0;font:16px sans-serif"><h1>活动页面</h1><p>没有桥接脚本的页面</p>';
+        ? leavingFor('https://evil.e2e.test/phish')
+        : path === '/app.html'
+          ? leavingFor(`${appOrigin}/home`)
+          : '<!doctype html><body style="margin:0;font:16px sans-serif"><h1>活动页面</h1><p>没有桥接脚本的页面</p>';
     return route.fulfill({ contentType: 'text/html; charset=utf-8', body });
   });
   await page.route('https://evil.e2e.test/**', (route) => {
@@ -46,5 +52,15 @@ test.describe('in-app web container', () => {
     await expect(page.getByTestId('zu_h5_web_view')).toHaveCount(0);
     expect(foreign).toEqual([]);
     await page.screenshot({ path: `${screens}/h5-blocked.png` });
+  });
+
+  test('a page that takes its frame to the app itself gets the refusal view', async ({
+    page,
+    baseURL,
+  }) => {
+    await serveH5(page, baseURL);
+    await page.goto(`/__dev/h5?url=${encodeURIComponent(`${h5}/app.html`)}`);
+    await expect(page.getByText('已拦截不受信任的活动跳转')).toBeVisible();
+    await expect(page.getByTestId('zu_h5_web_view')).toHaveCount(0);
   });
 });

@@ -226,7 +226,8 @@ describe('H5ContainerPage local copy and reuse', () => {
   it.each([
     ['about:srcdoc', true],
     ['about:blank', true],
-    [`${window.location.origin}/assets/h5/invite.html`, true],
+    // The app's own origin is refused like any host not allowed: frames never go there.
+    [`${window.location.origin}/assets/h5/invite.html`, false],
     [`${window.location.origin}/assets/h5/../assets/h5/invite.html`, false],
     [`${window.location.origin}/assets/h5/other.html`, false],
     ['about:config', false],

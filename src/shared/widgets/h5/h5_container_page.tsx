@@ -9,13 +9,7 @@ import type { H5JsBridge } from './h5_js_bridge';
 import { H5BridgeResponder } from './h5_js_bridge';
 import { H5NavigationPolicy, reuseCacheKey, withExtraQuery } from './h5_navigation_policy';
 import type { H5WebViewDelegate } from './h5_web_view';
-import {
-  cachedWebView,
-  clearWebData,
-  H5WebView,
-  keepWebView,
-  localPageAddress,
-} from './h5_web_view';
+import { cachedWebView, clearWebData, H5WebView, keepWebView } from './h5_web_view';
 
 export interface H5ContainerPageProps {
   /** The remote address; empty shows the local copy alone, or without one, that the feature is not available. */
@@ -115,8 +109,7 @@ export function H5ContainerPage(props: H5ContainerPageProps) {
       },
       allowsNavigation(address) {
         const { localAssetPath } = latest.current;
-        if (showingLocal.current && localAssetPath && isLocalPageAddress(address, localAssetPath))
-          return true;
+        if (showingLocal.current && localAssetPath && isLocalPageAddress(address)) return true;
         if (policyOf().allows(address)) return true;
         setLoading(false);
         setErrorText(refusedNavigation);
@@ -181,11 +174,8 @@ function unavailable({ url, localAssetPath }: H5ContainerPageProps): boolean {
   return url === '' && localAssetPath === undefined;
 }
 
-// Exact texts only: any other file:, about: or "/assets/h5/../" address is a remote one.
-function isLocalPageAddress(address: string, localAssetPath: string): boolean {
-  return (
-    address === 'about:blank' ||
-    address === 'about:srcdoc' ||
-    address === localPageAddress(localAssetPath)
-  );
+// Exact texts only: any other file: or about: address is a remote one, and an address of the
+// app's own origin is refused like any host not allowed.
+function isLocalPageAddress(address: string): boolean {
+  return address === 'about:blank' || address === 'about:srcdoc';
 }

@@ -27,6 +27,14 @@ describe('H5NavigationPolicy', () => {
   ])('origin %s → %s', (origin, allowed) => {
     expect(policy.allowsOrigin(origin)).toBe(allowed);
   });
+
+  it("refuses the app's own origin even when its host is allowed", () => {
+    const own = new H5NavigationPolicy(['localhost', 'h5.example.com'], 'https://localhost');
+    expect(own.allows('https://localhost/home')).toBe(false);
+    expect(own.allows('https://LOCALHOST:443/')).toBe(false);
+    expect(own.allowsOrigin('https://localhost')).toBe(false);
+    expect(own.allows('https://h5.example.com/a')).toBe(true);
+  });
 });
 
 describe('address building', () => {

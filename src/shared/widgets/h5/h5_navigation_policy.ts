@@ -1,8 +1,14 @@
-/** Decides which addresses an in-app web page may show: HTTPS on the allowed hosts only. */
+/**
+ * Decides which addresses an in-app web page may show: HTTPS on the allowed hosts only, never the
+ * app's own origin (the page policy keeps frames off it, and the app must not run inside itself).
+ */
 export class H5NavigationPolicy {
   private readonly hosts: ReadonlySet<string>;
 
-  constructor(allowedHosts: Iterable<string>) {
+  constructor(
+    allowedHosts: Iterable<string>,
+    private readonly ownOrigin: string = globalThis.location?.origin ?? '',
+  ) {
     this.hosts = new Set([...allowedHosts].map((h) => h.toLowerCase()));
   }
 
@@ -12,6 +18,7 @@ export class H5NavigationPolicy {
     if (url.username !== '' || url.password !== '') return false;
     // URL drops the default port, so an explicit ":443" reads as no port.
     if (url.port !== '' && url.port !== '443') return false;
+    if (url.origin === this.ownOrigin) return false;
     return this.hosts.has(url.hostname.toLowerCase());
   }
 

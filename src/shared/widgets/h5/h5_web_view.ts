@@ -280,11 +280,6 @@ export function keepWebView(key: string, view: H5WebView): void {
   reuseCache.set(key, view);
 }
 
-/** The asset address of a local page, the only address besides about:blank and srcdoc that is local. */
-export function localPageAddress(assetPath: string): string {
-  return `${window.location.origin}${localAssetKey(assetPath)}`;
-}
-
 function localAssetKey(assetPath: string): string {
   return `/${assetPath.replace(/^\/+/, '')}`;
 }
