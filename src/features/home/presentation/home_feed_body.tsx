@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { ZuHomeCard } from '../../../shared/widgets/zu_home_card';
 import type { HomeFeedState } from '../application/home_feed_controller';
@@ -45,13 +54,16 @@ function CardList({
   readonly scroller: React.RefObject<HTMLDivElement | null>;
   readonly onOpen: (item: HomeFeedItem) => void;
 }) {
-  const now = Date.now();
+  // One clock per list of cards, so a scroll hands every mounted row the same props.
+  const [clock, setClock] = useState(() => ({ items, now: Date.now() }));
+  if (clock.items !== items) setClock({ items, now: Date.now() });
+  const now = clock.now;
   // eslint-disable-next-line react-hooks/incompatible-library -- it measures on every render by design
   const virtualizer = useVirtualizer({
     count: items.length + 2,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (index === 0 ? 180 : index <= items.length ? cardHeightPx : 44),
-    overscan: 6,
+    overscan: 3,
     getItemKey: (index) =>
       index === 0 ? 'header' : index <= items.length ? items[index - 1]!.userId : 'end',
   });
@@ -82,7 +94,8 @@ function CardList({
   );
 }
 
-function CardRow({
+/** Renders again only when its own member, tab or position changes, not on a scroll. */
+const CardRow = memo(function CardRow({
   item,
   tab,
   position,
@@ -95,16 +108,17 @@ function CardRow({
   readonly now: number;
   readonly onOpen: (item: HomeFeedItem) => void;
 }) {
-  const data = homeCardData(item, now);
+  const data = useMemo(() => homeCardData(item, now), [item, now]);
+  const onTap = useCallback(() => onOpen(item), [onOpen, item]);
   return (
     <ZuHomeCard
       data={data}
       locationText={locationLine(data, tab)}
       testId={`zu_home_user_card_${position}`}
-      onTap={() => onOpen(item)}
+      onTap={onTap}
     />
   );
-}
+});
 
 /** The feed of the tab on screen: skeleton, error, empty view or the virtualised cards. */
 export function HomeFeedBody({
@@ -121,6 +135,13 @@ export function HomeFeedBody({
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = scrollTop.current;
   }, []);
+
+  // The page hands a new handler on each render; the rows keep one that calls the latest.
+  const latestOpen = useRef(onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = onOpen;
+  });
+  const openItem = useCallback((item: HomeFeedItem) => latestOpen.current(item), []);
 
   const items = state.data ?? [];
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -148,7 +169,7 @@ export function HomeFeedBody({
         tab={tab}
         header={header('list')}
         scroller={scroller}
-        onOpen={onOpen}
+        onOpen={openItem}
       />
     );
   }
