@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
 import { AppLogger } from '../../../core/logging/app_logger';
-import { decodeSizeOf, resizeForDecode, type DecodeSize } from './decode_size';
+import { decodeSizeOf, type DecodeSize } from './decode_size';
 import { DiskImageCache } from './disk_image_cache';
 import type { IndexRow } from './image_index';
+import { resizeOffMainThread } from './image_worker';
 import { MemoryImageCache } from './memory_image_cache';
 
 export interface ImageLoadOptions {
@@ -48,7 +49,9 @@ const memoryKey = (url: string, decode: DecodeSize): string =>
 
 /**
  * Network pictures through three layers: decoded pictures in memory, their bytes in Cache Storage,
- * and the index of those bytes in SQLite.
+ * and the index of those bytes in SQLite. SQLite opens once the first pictures have settled, so
+ * its engine does not hold them up; until then pictures come from the network and are stored
+ * when it is open.
  */
 export class CachedImageLoader implements ImageLoader {
   private readonly fetchImpl: typeof fetch;
@@ -57,16 +60,26 @@ export class CachedImageLoader implements ImageLoader {
   private readonly resize: (blob: Blob, decode: DecodeSize) => Promise<Blob>;
   private readonly createObjectUrl: (blob: Blob) => string;
   private readonly now: () => number;
-  private disk: Promise<DiskImageCache | null> | undefined;
+  private startDisk!: () => void;
+  private readonly disk: Promise<DiskImageCache | null>;
+  /** The disk once open; undefined before. */
+  private openedDisk: DiskImageCache | null | undefined;
   private readonly inFlight = new Map<string, Promise<string>>();
 
   constructor(options: CachedImageLoaderOptions = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.openDisk = options.openDisk ?? (() => DiskImageCache.open());
     this.memory = options.memory ?? new MemoryImageCache();
-    this.resize = options.resize ?? resizeForDecode;
+    this.resize = options.resize ?? resizeOffMainThread;
     this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
     this.now = options.now ?? Date.now;
+    this.disk = new Promise<void>((start) => (this.startDisk = start))
+      .then(() => this.openDisk())
+      .catch((error: unknown) => {
+        AppLogger.instance.warn('ImageCache', 'disk cache unavailable', undefined, error);
+        return null;
+      })
+      .then((disk) => (this.openedDisk = disk));
   }
 
   cached(url: string, options: ImageLoadOptions = {}): string | undefined {
@@ -81,7 +94,10 @@ export class CachedImageLoader implements ImageLoader {
     if (held) return Promise.resolve(held);
     let running = this.inFlight.get(key);
     if (!running) {
-      running = this.loadFresh(url, decode, key).finally(() => this.inFlight.delete(key));
+      running = this.loadFresh(url, decode, key).finally(() => {
+        this.inFlight.delete(key);
+        if (this.inFlight.size === 0) this.startDisk();
+      });
       this.inFlight.set(key, running);
     }
     return running;
@@ -105,8 +121,8 @@ export class CachedImageLoader implements ImageLoader {
 
   /** The picture's bytes from disk or network; 'direct' when only the browser itself can load it. */
   private async bytesOf(url: string): Promise<Blob | 'direct'> {
-    const disk = await this.diskCache();
-    const stored = disk && (await disk.read(url, this.now()).catch(() => undefined));
+    const opened = this.openedDisk;
+    const stored = opened && (await this.stored(opened, url));
     if (stored) return stored;
 
     let response: Response;
@@ -114,25 +130,30 @@ export class CachedImageLoader implements ImageLoader {
       // Our disk cache keeps the bytes; the browser's HTTP cache would only hold a second copy.
       response = await this.fetchImpl(url, { cache: 'no-store', credentials: 'omit' });
     } catch {
+      // Offline before the disk has opened: what it holds still shows.
+      const disk = opened === undefined ? await this.diskCache() : null;
+      const kept = disk && (await this.stored(disk, url));
       // A picture host without CORS cannot be read by script; the <img> may still show it, uncached.
-      return 'direct';
+      return kept || 'direct';
     }
     if (!response.ok) throw new ImageLoadError(`picture answered ${response.status}`);
     const blob = await response.blob();
-    if (disk) {
-      const now = this.now();
-      await disk.write(url, blob, validUntil(response, now), now).catch((error: unknown) => {
+    const now = this.now();
+    const written = this.disk.then((disk) =>
+      disk?.write(url, blob, validUntil(response, now), now).catch((error: unknown) => {
         AppLogger.instance.warn('ImageCache', 'picture not stored on disk', undefined, error);
-      });
-    }
+      }),
+    );
+    if (opened !== undefined) await written;
     return blob;
   }
 
+  private stored(disk: DiskImageCache, url: string): Promise<Blob | undefined> {
+    return disk.read(url, this.now()).catch(() => undefined);
+  }
+
   private diskCache(): Promise<DiskImageCache | null> {
-    this.disk ??= this.openDisk().catch((error: unknown) => {
-      AppLogger.instance.warn('ImageCache', 'disk cache unavailable', undefined, error);
-      return null;
-    });
+    this.startDisk();
     return this.disk;
   }
 }
