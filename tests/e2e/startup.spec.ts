@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { builtChunk } from './support/built_chunks';
+import { builtChunk, chunkSources } from './support/built_chunks';
 import { resetFixture } from './support/fixture';
+import { signInByPhone } from './support/sign_in';
 
 const screens = 'test-results/screens';
 
@@ -167,4 +168,25 @@ test('signed in, a tap on each tab and a pushed page never show an empty page', 
     await chrome.dblclick();
     expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
   }
+});
+
+test('a restored session fetches no chunk of the consent or sign-in pages before its feed draws', async ({
+  page,
+}) => {
+  // Start-up opens the preferences store first: its web code must not be a round trip of its own.
+  expect(chunkSources().filter((source) => source.includes('@capacitor/preferences'))).toEqual([]);
+  await signInByPhone(page);
+  await expect(page.getByTestId('zu_home_user_card_0')).toBeVisible();
+  const firstStartPages = [
+    'src/features/auth/presentation/privacy_consent_page.tsx',
+    'src/features/auth/presentation/login_page.tsx',
+    'src/features/auth/presentation/login_phone_page.tsx',
+  ].map(builtChunk);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.reload();
+  await expect(page.getByTestId('zu_home_user_card_0')).toBeVisible();
+  expect(
+    requested.filter((path) => firstStartPages.some((file) => path.endsWith(`/${file}`))),
+  ).toEqual([]);
 });
