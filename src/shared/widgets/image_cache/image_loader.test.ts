@@ -39,34 +39,27 @@ function world(bounds: IndexBounds = { maxEntries: 100, maxBytes: 1_000_000 }) {
   const clock = { now: 1_000_000 };
   const fetch = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(picture(10)));
   const resize = vi.fn((blob: Blob) => Promise.resolve(blob));
-  const openDisk = vi.fn(() => Promise.resolve(disk));
   let urls = 0;
-  const coldLoader = () =>
+  const loader = () =>
     new CachedImageLoader({
       fetch: fetch as unknown as typeof globalThis.fetch,
-      openDisk,
+      openDisk: () => Promise.resolve(disk),
       resize,
       createObjectUrl: () => `blob:${++urls}`,
       now: () => clock.now,
     });
-  /** A loader whose disk is already open, as it is after the first pictures of a start. */
-  const loader = async () => {
-    const opened = coldLoader();
-    await opened.describeCache();
-    return opened;
-  };
-  return { store, index, disk, clock, fetch, resize, openDisk, coldLoader, loader };
+  return { store, index, disk, clock, fetch, resize, loader };
 }
 
 describe('CachedImageLoader', () => {
   it('serves the second request for an address from memory, then from disk, without a network fetch', async () => {
     const w = world();
-    const first = await w.loader();
+    const first = w.loader();
     const src = await first.load('https://cdn/a.png');
     expect(await first.load('https://cdn/a.png')).toBe(src);
     expect(first.cached('https://cdn/a.png')).toBe(src);
 
-    const afterRestart = await w.loader();
+    const afterRestart = w.loader();
     expect(afterRestart.cached('https://cdn/a.png')).toBeUndefined();
     await afterRestart.load('https://cdn/a.png');
     expect(w.fetch).toHaveBeenCalledTimes(1);
@@ -79,29 +72,9 @@ describe('CachedImageLoader', () => {
     ]);
   });
 
-  it('fetches the first pictures without waiting for the disk, which opens once they have settled and then keeps them', async () => {
-    const w = world();
-    await w.disk.write('https://cdn/stored.png', new Blob([new Uint8Array(4)]), Infinity, 0);
-    const loader = w.coldLoader();
-    const first = Promise.all([loader.load('https://cdn/a.png'), loader.load('https://cdn/b.png')]);
-    expect(w.openDisk).not.toHaveBeenCalled();
-    await first;
-    expect(w.openDisk).toHaveBeenCalledOnce();
-    await vi.waitFor(() => expect(w.store.bodies.size).toBe(3));
-    await loader.load('https://cdn/stored.png');
-    expect(w.fetch).toHaveBeenCalledTimes(2);
-  });
-
-  it('serves a stored picture from disk when the network fails before the disk has opened', async () => {
-    const w = world();
-    await w.disk.write('https://cdn/a.png', new Blob([new Uint8Array(4)]), Infinity, 0);
-    w.fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    expect(await w.coldLoader().load('https://cdn/a.png')).toMatch(/^blob:/);
-  });
-
   it('shares one fetch between requests that overlap', async () => {
     const w = world();
-    const loader = await w.loader();
+    const loader = w.loader();
     const [a, b] = await Promise.all([
       loader.load('https://cdn/a.png'),
       loader.load('https://cdn/a.png'),
@@ -116,7 +89,7 @@ describe('CachedImageLoader', () => {
   ])('rejects %s and stores nothing', async (_case, url, answer) => {
     const w = world();
     w.fetch.mockResolvedValueOnce(answer);
-    await expect((await w.loader()).load(url)).rejects.toBeInstanceOf(ImageLoadError);
+    await expect(w.loader().load(url)).rejects.toBeInstanceOf(ImageLoadError);
     expect(w.fetch).toHaveBeenCalledTimes(url ? 1 : 0);
     expect(w.store.bodies.size).toBe(0);
   });
@@ -124,38 +97,36 @@ describe('CachedImageLoader', () => {
   it('hands the address itself to the page when script may not read the picture', async () => {
     const w = world();
     w.fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    expect(await (await w.loader()).load('https://other-host/a.png')).toBe(
-      'https://other-host/a.png',
-    );
+    expect(await w.loader().load('https://other-host/a.png')).toBe('https://other-host/a.png');
   });
 
   it('fetches again once the entry is past its max-age', async () => {
     const w = world();
     w.fetch.mockResolvedValueOnce(picture(10, { 'cache-control': 'public, max-age=60' }));
-    await (await w.loader()).load('https://cdn/a.png');
+    await w.loader().load('https://cdn/a.png');
     expect((await w.index.entries())[0]?.expiresAt).toBe(w.clock.now + 60_000);
 
     w.clock.now += 59_000;
-    await (await w.loader()).load('https://cdn/a.png');
+    await w.loader().load('https://cdn/a.png');
     expect(w.fetch).toHaveBeenCalledTimes(1);
     w.clock.now += 1_000;
-    await (await w.loader()).load('https://cdn/a.png');
+    await w.loader().load('https://cdn/a.png');
     expect(w.fetch).toHaveBeenCalledTimes(2);
     expect(w.store.bodies.size).toBe(1);
   });
 
   it('fetches again when the stored bytes have gone', async () => {
     const w = world();
-    await (await w.loader()).load('https://cdn/a.png');
+    await w.loader().load('https://cdn/a.png');
     w.store.bodies.clear();
-    await (await w.loader()).load('https://cdn/a.png');
+    await w.loader().load('https://cdn/a.png');
     expect(w.fetch).toHaveBeenCalledTimes(2);
     expect(w.store.bodies.size).toBe(1);
   });
 
   it('keeps the disk cache within its bound, dropping the least recently used bytes', async () => {
     const w = world({ maxEntries: 100, maxBytes: 25 });
-    const loader = await w.loader();
+    const loader = w.loader();
     for (const name of ['a', 'b', 'c']) {
       w.clock.now += 1_000;
       await loader.load(`https://cdn/${name}.png`);
@@ -170,7 +141,7 @@ describe('CachedImageLoader', () => {
 
   it('decodes at the width alone when width and height are both given', async () => {
     const w = world();
-    const loader = await w.loader();
+    const loader = w.loader();
     await loader.load('https://cdn/a.png', { cacheWidth: 200, cacheHeight: 300 });
     expect(w.resize).toHaveBeenCalledWith(expect.any(Blob), { width: 200 });
     expect(loader.cached('https://cdn/a.png', { cacheWidth: 200, cacheHeight: 300 })).toBeDefined();
@@ -181,7 +152,7 @@ describe('CachedImageLoader', () => {
 describe('DiskImageCache', () => {
   it('drops stored bytes that the index does not know', async () => {
     const w = world();
-    await (await w.loader()).load('https://cdn/a.png');
+    await w.loader().load('https://cdn/a.png');
     await w.store.put('https://image-cache.invalid/orphan', picture(3));
     await w.disk.dropUnindexed();
     expect([...w.store.bodies.keys()]).toEqual(['https://image-cache.invalid/k1']);

@@ -49,9 +49,7 @@ const memoryKey = (url: string, decode: DecodeSize): string =>
 
 /**
  * Network pictures through three layers: decoded pictures in memory, their bytes in Cache Storage,
- * and the index of those bytes in SQLite. SQLite opens once the first pictures have settled, so
- * its engine does not hold them up; until then pictures come from the network and are stored
- * when it is open.
+ * and the index of those bytes in SQLite.
  */
 export class CachedImageLoader implements ImageLoader {
   private readonly fetchImpl: typeof fetch;
@@ -60,10 +58,7 @@ export class CachedImageLoader implements ImageLoader {
   private readonly resize: (blob: Blob, decode: DecodeSize) => Promise<Blob>;
   private readonly createObjectUrl: (blob: Blob) => string;
   private readonly now: () => number;
-  private startDisk!: () => void;
-  private readonly disk: Promise<DiskImageCache | null>;
-  /** The disk once open; undefined before. */
-  private openedDisk: DiskImageCache | null | undefined;
+  private disk: Promise<DiskImageCache | null> | undefined;
   private readonly inFlight = new Map<string, Promise<string>>();
 
   constructor(options: CachedImageLoaderOptions = {}) {
@@ -73,13 +68,6 @@ export class CachedImageLoader implements ImageLoader {
     this.resize = options.resize ?? resizeOffMainThread;
     this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
     this.now = options.now ?? Date.now;
-    this.disk = new Promise<void>((start) => (this.startDisk = start))
-      .then(() => this.openDisk())
-      .catch((error: unknown) => {
-        AppLogger.instance.warn('ImageCache', 'disk cache unavailable', undefined, error);
-        return null;
-      })
-      .then((disk) => (this.openedDisk = disk));
   }
 
   cached(url: string, options: ImageLoadOptions = {}): string | undefined {
@@ -94,10 +82,7 @@ export class CachedImageLoader implements ImageLoader {
     if (held) return Promise.resolve(held);
     let running = this.inFlight.get(key);
     if (!running) {
-      running = this.loadFresh(url, decode, key).finally(() => {
-        this.inFlight.delete(key);
-        if (this.inFlight.size === 0) this.startDisk();
-      });
+      running = this.loadFresh(url, decode, key).finally(() => this.inFlight.delete(key));
       this.inFlight.set(key, running);
     }
     return running;
@@ -121,8 +106,8 @@ export class CachedImageLoader implements ImageLoader {
 
   /** The picture's bytes from disk or network; 'direct' when only the browser itself can load it. */
   private async bytesOf(url: string): Promise<Blob | 'direct'> {
-    const opened = this.openedDisk;
-    const stored = opened && (await this.stored(opened, url));
+    const disk = await this.diskCache();
+    const stored = disk && (await disk.read(url, this.now()).catch(() => undefined));
     if (stored) return stored;
 
     let response: Response;
@@ -130,30 +115,25 @@ export class CachedImageLoader implements ImageLoader {
       // Our disk cache keeps the bytes; the browser's HTTP cache would only hold a second copy.
       response = await this.fetchImpl(url, { cache: 'no-store', credentials: 'omit' });
     } catch {
-      // Offline before the disk has opened: what it holds still shows.
-      const disk = opened === undefined ? await this.diskCache() : null;
-      const kept = disk && (await this.stored(disk, url));
       // A picture host without CORS cannot be read by script; the <img> may still show it, uncached.
-      return kept || 'direct';
+      return 'direct';
     }
     if (!response.ok) throw new ImageLoadError(`picture answered ${response.status}`);
     const blob = await response.blob();
-    const now = this.now();
-    const written = this.disk.then((disk) =>
-      disk?.write(url, blob, validUntil(response, now), now).catch((error: unknown) => {
+    if (disk) {
+      const now = this.now();
+      await disk.write(url, blob, validUntil(response, now), now).catch((error: unknown) => {
         AppLogger.instance.warn('ImageCache', 'picture not stored on disk', undefined, error);
-      }),
-    );
-    if (opened !== undefined) await written;
+      });
+    }
     return blob;
   }
 
-  private stored(disk: DiskImageCache, url: string): Promise<Blob | undefined> {
-    return disk.read(url, this.now()).catch(() => undefined);
-  }
-
   private diskCache(): Promise<DiskImageCache | null> {
-    this.startDisk();
+    this.disk ??= this.openDisk().catch((error: unknown) => {
+      AppLogger.instance.warn('ImageCache', 'disk cache unavailable', undefined, error);
+      return null;
+    });
     return this.disk;
   }
 }
