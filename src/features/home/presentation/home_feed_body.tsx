@@ -1,7 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useSetAtom } from 'jotai';
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,7 +13,7 @@ import {
 } from 'react';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { ZuHomeCard } from '../../../shared/widgets/zu_home_card';
-import type { HomeFeedState } from '../application/home_feed_controller';
+import { homeFeedDrawnProvider, type HomeFeedState } from '../application/home_feed_controller';
 import type { HomeFeedItem } from '../data/home_feed_item';
 import type { HomeSubTab } from '../data/home_sub_tab';
 import { homeCardData, locationLine } from './home_card_data';
@@ -47,12 +49,14 @@ function CardList({
   header,
   scroller,
   onOpen,
+  onDrawn,
 }: {
   readonly items: readonly HomeFeedItem[];
   readonly tab: HomeSubTab;
   readonly header: ReactNode;
   readonly scroller: React.RefObject<HTMLDivElement | null>;
   readonly onOpen: (item: HomeFeedItem) => void;
+  readonly onDrawn: () => void;
 }) {
   // One clock per list of cards, so a scroll hands every mounted row the same props.
   const [clock, setClock] = useState(() => ({ items, now: Date.now() }));
@@ -67,9 +71,15 @@ function CardList({
     getItemKey: (index) =>
       index === 0 ? 'header' : index <= items.length ? items[index - 1]!.userId : 'end',
   });
+  const rows = virtualizer.getVirtualItems();
+  // The list finds its scroll area after its first commit: cards draw one commit later.
+  const drawn = rows.length > 0;
+  useEffect(() => {
+    if (drawn) onDrawn();
+  }, [drawn, onDrawn]);
   return (
     <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const item = row.index >= 1 ? items[row.index - 1] : undefined;
         const position = row.index - 1;
         return (
@@ -144,6 +154,12 @@ export function HomeFeedBody({
   const openItem = useCallback((item: HomeFeedItem) => latestOpen.current(item), []);
 
   const items = state.data ?? [];
+  const setDrawn = useSetAtom(homeFeedDrawnProvider);
+  const markDrawn = useCallback(() => setDrawn(true), [setDrawn]);
+  const answeredEmpty = items.length === 0 && !state.loading;
+  useEffect(() => {
+    if (answeredEmpty) markDrawn();
+  }, [answeredEmpty, markDrawn]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const { scrollHeight, clientHeight, scrollTop: top } = event.currentTarget;
     scrollTop.current = top;
@@ -170,6 +186,7 @@ export function HomeFeedBody({
         header={header('list')}
         scroller={scroller}
         onOpen={openItem}
+        onDrawn={markDrawn}
       />
     );
   }
