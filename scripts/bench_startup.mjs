@@ -1,7 +1,8 @@
-// Start-up benchmark: builds the production app, serves it with the fixture API, and measures
-// in Chromium at 390 × 844 with the CPU slowed 4× and 150 ms of added latency (DevTools
-// emulation, cache disabled) the consent page of a first start and "/home" of a restored
-// session, over 5 fresh contexts each. `npm run bench`; BENCH_PORT picks the port (4273).
+// Start-up and scrolling benchmark: builds the production app, serves it with the fixture API,
+// and measures in Chromium at 390 × 844 with the CPU slowed 4× and 150 ms of added latency
+// (DevTools emulation, cache disabled) the consent page of a first start and "/home" of a
+// restored session, then scrolls the discovery feed for 120 cards at CPU 4×, over 5 fresh
+// contexts each. `npm run bench`; BENCH_PORT picks the port (4273).
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
@@ -115,6 +116,7 @@ async function measure(page) {
       fcp,
       tti,
       jsBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
+      scriptsBeforePaint: scripts.filter((entry) => entry.fetchStart <= fcp).length,
       roundTrips: Math.max(...chain.map((entry) => entry.depth)),
     };
   });
@@ -133,11 +135,8 @@ async function firstStart(browser) {
   return result;
 }
 
-async function restoredSession(browser) {
-  await resetWorld();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(recordLongTasks);
+/** Signs a member in unthrottled, so the next load of the page restores the session. */
+async function signIn(page) {
   await page.goto(origin);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('button', { name: '验证码登录' }).click();
@@ -150,6 +149,14 @@ async function restoredSession(browser) {
     .click();
   await page.getByRole('button', { name: '登录 / 注册' }).click();
   await page.getByTestId('zu_main_bottom_bar').waitFor();
+}
+
+async function restoredSession(browser) {
+  await resetWorld();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(recordLongTasks);
+  await signIn(page);
   await throttle(context, page);
   await page.reload();
   await page.waitForURL(/\/home$/);
@@ -157,6 +164,69 @@ async function restoredSession(browser) {
   const result = await measure(page);
   await context.close();
   return result;
+}
+
+const scrollCards = 120;
+
+/**
+ * Flings the feed at a steady 2,000 px/s until card 120 is on screen, recording every frame;
+ * slow frames jump further, as a finger's fling would.
+ */
+function flingFeed(cards) {
+  const first = document.querySelector('[role="button"][data-testid="zu_home_user_card_0"]');
+  let scroller = first?.parentElement;
+  while (scroller && scroller.scrollHeight <= scroller.clientHeight)
+    scroller = scroller.parentElement;
+  if (!scroller) throw new Error('no scrolling feed');
+  const frames = [];
+  let mounted = 0;
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let last = started;
+    const step = (now) => {
+      frames.push(now - last);
+      last = now;
+      mounted = Math.max(
+        mounted,
+        document.querySelectorAll('[role="button"][data-testid^="zu_home_user_card_"]').length,
+      );
+      scroller.scrollTop = ((now - started) * 2000) / 1000;
+      const reached = document.querySelector(
+        `[role="button"][data-testid="zu_home_user_card_${cards - 1}"]`,
+      );
+      if (reached || now - started > 60_000) resolve({ frames: frames.slice(1), mounted });
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function feedScroll(browser) {
+  await resetWorld();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signIn(page);
+  await page.reload();
+  await page.getByTestId('zu_home_user_card_0').waitFor();
+  await page.waitForTimeout(quietMs);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const before = await heapUsed(cdp);
+  const { frames, mounted } = await page.evaluate(flingFeed, scrollCards);
+  await page.waitForTimeout(quietMs);
+  const after = await heapUsed(cdp);
+  await context.close();
+  return {
+    slowShare: frames.filter((ms) => ms > 50).length / frames.length,
+    medianFrame: median(frames),
+    mounted,
+    heapPerCard: (after - before) / scrollCards,
+  };
 }
 
 const median = (values) => {
@@ -168,6 +238,7 @@ build();
 const server = await serve();
 const browser = await chromium.launch({ executablePath: findChromium() });
 const rows = [];
+let scrollRow;
 try {
   for (const [name, run] of [
     ['first start: consent page', firstStart],
@@ -181,11 +252,23 @@ try {
       'TTI ms (median)': Math.round(median(results.map((r) => r.tti))),
       'JS KB transferred': +(median(results.map((r) => r.jsBytes)) / 1024).toFixed(1),
       'round trips before paint': median(results.map((r) => r.roundTrips)),
+      'script files before paint': median(results.map((r) => r.scriptsBeforePaint)),
     });
   }
+  const scrolls = [];
+  for (let i = 0; i < runs; i++) scrolls.push(await feedScroll(browser));
+  scrollRow = {
+    scenario: `feed: fling for ${scrollCards} cards`,
+    'frames > 50 ms (median)': `${Math.round(median(scrolls.map((r) => r.slowShare)) * 100)} %`,
+    'median frame ms': Math.round(median(scrolls.map((r) => r.medianFrame))),
+    'cards mounted (max)': median(scrolls.map((r) => r.mounted)),
+    'heap KB per card': +(median(scrolls.map((r) => r.heapPerCard)) / 1024).toFixed(1),
+  };
 } finally {
   await browser.close();
   process.kill(-server.pid);
 }
 console.log(`\nStart-up, ${runs} fresh contexts each; CPU 4× slower, +150 ms latency, no cache:`);
 console.table(rows);
+console.log(`\nFeed scrolling, ${runs} fresh contexts; CPU 4× slower, pictures from the fixture:`);
+console.table([scrollRow]);

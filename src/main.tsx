@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Provider } from 'jotai';
@@ -16,6 +17,7 @@ import { navigationChannel } from './shell/platform/host/host_channels';
 import { styleSystemBars } from './shell/platform/system_bars';
 import { systemTextScale } from './shell/platform/text_scale';
 import { PrefsStorageImpl } from './shell/platform/storage/prefs_storage_impl';
+import { holdsSealedSession } from './shell/platform/storage/web_secure_token_storage';
 import { platformOverrides } from './shell/platform_overrides';
 import {
   bindNavigationChannel,
@@ -29,9 +31,14 @@ import { installTestHooks, testHooksEnabled } from './shell/test_hooks';
 
 const bootTime = Date.now();
 installDevHostDouble();
-// Nothing is restored yet, so the guard names the page of a first start; its chunk loads
-// while start-up runs instead of after it.
-prefetchFirstPage(createAppStore([]));
+// Nothing is restored yet: a sealed session in this browser stands for a signed-in member, else
+// the guard names the page of a first start. Its chunk loads while start-up runs, not after it.
+prefetchFirstPage(
+  createAppStore([]),
+  !Capacitor.isNativePlatform() && holdsSealedSession()
+    ? { signedIn: true, consentCurrent: true }
+    : {},
+);
 installProcessErrorHooks(window);
 const crashReporter = new BuglyReporter();
 const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));

@@ -1,6 +1,7 @@
 import { Provider } from 'jotai';
 import { peekFirstPage } from '../core/router/app_router';
 import { lazyPage } from '../core/router/lazy_page';
+import type { GuardInputs } from '../core/router/navigation_guard';
 import { PageStackView, type ShellProps } from '../core/router/page_stack_view';
 import type { AppStore } from '../core/state/app_store';
 import '../shared/theme/global.css';
@@ -29,8 +30,8 @@ export function AppRootPreview({ store }: { store: AppStore }) {
 }
 
 /** Starts fetching the chunk of the page that would open now, while start-up goes on. */
-export function prefetchFirstPage(store: AppStore): void {
-  const first = peekFirstPage(store);
+export function prefetchFirstPage(store: AppStore, assumed?: Partial<GuardInputs>): void {
+  const first = peekFirstPage(store, assumed);
   if (!first) return;
   preloadPages([first.page]);
   if (first.inShell) TabShell.load().catch(() => undefined);

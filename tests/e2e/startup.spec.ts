@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { builtChunk } from './support/built_chunks';
+import { builtChunk, chunkSources } from './support/built_chunks';
 import { resetFixture } from './support/fixture';
+import { signInByPhone } from './support/sign_in';
 
 const screens = 'test-results/screens';
 
@@ -167,4 +168,47 @@ test('signed in, a tap on each tab and a pushed page never show an empty page', 
     await chrome.dblclick();
     expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
   }
+});
+
+test('a restored session fetches no chunk of the consent or sign-in pages, and the other tabs only after its feed drew', async ({
+  page,
+}) => {
+  // Start-up opens the preferences store first: its web code must not be a round trip of its own.
+  expect(chunkSources().filter((source) => source.includes('@capacitor/preferences'))).toEqual([]);
+  await signInByPhone(page);
+  await expect(page.getByTestId('zu_home_user_card_0')).toBeVisible();
+  const firstStartPages = [
+    'src/features/auth/presentation/privacy_consent_page.tsx',
+    'src/features/auth/presentation/login_page.tsx',
+    'src/features/auth/presentation/login_phone_page.tsx',
+  ].map(builtChunk);
+  const otherTab = builtChunk('src/features/message/presentation/conversation_list_page.tsx');
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="zu_home_user_card_0"]')) {
+        performance.mark('feed-drawn');
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('zu_home_user_card_0')).toBeVisible();
+  const otherTabFetched = () =>
+    page.evaluate(
+      (file) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+          e.name.endsWith(`/${file}`),
+        )?.fetchStart ?? -1,
+      otherTab,
+    );
+  await expect.poll(otherTabFetched).toBeGreaterThanOrEqual(0);
+  const feedDrawn = await page.evaluate(
+    () => performance.getEntriesByName('feed-drawn')[0]!.startTime,
+  );
+  expect(await otherTabFetched()).toBeGreaterThanOrEqual(feedDrawn);
+  expect(
+    requested.filter((path) => firstStartPages.some((file) => path.endsWith(`/${file}`))),
+  ).toEqual([]);
 });

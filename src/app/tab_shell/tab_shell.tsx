@@ -1,7 +1,9 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { ShellProps } from '../../core/router/page_stack_view';
 import { tabRoutes } from '../../core/router/route_table';
 import { useAsyncValue } from '../../core/state/use_async_value';
+import { homeFeedDrawnProvider } from '../../features/home/application/home_feed_controller';
 import { totalUnreadProvider } from '../../features/message/application/total_unread';
 import { preloadPages } from '../routes/app_pages';
 import { PaintedTabIcon } from './tab_icons';
@@ -20,6 +22,8 @@ const tabSpecs: readonly TabSpec[] = [
   { kind: 'message', label: '消息' },
   { kind: 'profile', label: '我的' },
 ];
+
+const homeBranch = tabSpecs.findIndex((tab) => tab.kind === 'home');
 
 const imageNames: Record<TabIconKind, string> = {
   home: 'home',
@@ -115,7 +119,21 @@ function FixedTabBar({
 export function TabShell({ navigationShell, children }: ShellProps) {
   const [unread] = useAsyncValue(totalUnreadProvider);
   const unreadCount = unread.status === 'error' ? 0 : (unread.data ?? 0);
-  useEffect(() => preloadPages(tabRoutes.map((tab) => tab.page)), []);
+  // The other tabs load once the feed has drawn its first answer, so they do not compete with it.
+  const feedDrawn = useAtomValue(homeFeedDrawnProvider);
+  const onFeed = navigationShell.currentIndex === homeBranch;
+  useEffect(() => {
+    if (!feedDrawn && onFeed) return;
+    // After the frame that shows the feed, not within the task that put it in the document.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => preloadPages(tabRoutes.map((tab) => tab.page)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [feedDrawn, onFeed]);
   return (
     <div className={styles.shell}>
       <div className={styles.body}>{children}</div>

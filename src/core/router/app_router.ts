@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { storeOf, type AppStore } from '../state/app_store';
 import { guardInputProviders, readGuardInputs } from './guard_inputs';
-import { navigationGuard } from './navigation_guard';
+import { navigationGuard, type GuardInputs } from './navigation_guard';
 import { parseAddress } from './route_match';
 import { RoutePaths } from './route_paths';
 import type { PageName } from './route_table';
@@ -349,16 +349,20 @@ const initialLocationIn = (store: AppStore) =>
   );
 
 const guardOf =
-  (store: AppStore): Guard =>
+  (store: AppStore, assumed: Partial<GuardInputs> = {}): Guard =>
   (address) =>
-    navigationGuard(address, readGuardInputs(store));
+    navigationGuard(address, { ...readGuardInputs(store), ...assumed });
 
 /**
  * The page the router would open first if it were built now, without building it (which would
  * fix its start before the session is restored); start-up fetches that page's chunk early.
+ * `assumed` stands in for inputs not restored yet, such as a session known to be stored.
  */
-export function peekFirstPage(store: AppStore): { page: PageName; inShell: boolean } | undefined {
-  const resolved = resolveAddress(initialLocationIn(store), undefined, guardOf(store));
+export function peekFirstPage(
+  store: AppStore,
+  assumed: Partial<GuardInputs> = {},
+): { page: PageName; inShell: boolean } | undefined {
+  const resolved = resolveAddress(initialLocationIn(store), undefined, guardOf(store, assumed));
   return resolved.kind === 'error'
     ? undefined
     : { page: resolved.page, inShell: resolved.kind === 'tab' };

@@ -67,6 +67,9 @@ export const homeFeedStateProvider = atom((get): HomeFeedState => {
     : loadingState;
 });
 
+/** Set once the feed has drawn its first answer (cards, the empty view or the error). */
+export const homeFeedDrawnProvider = atom(false);
+
 interface InFlight {
   readonly identity: FeedIdentity;
   readonly done: Promise<void>;

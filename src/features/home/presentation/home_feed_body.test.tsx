@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { LoadableState } from '../../../core/state/loadable_state';
@@ -6,7 +6,16 @@ import { HomeFeedItem } from '../data/home_feed_item';
 import { HomeSubTab } from '../data/home_sub_tab';
 import { activeText } from './active_text';
 import { homeCardData, locationLine } from './home_card_data';
+import type { ZuHomeCardProps } from '../../../shared/widgets/zu_home_card';
 import { HomeFeedBody, nearEnd } from './home_feed_body';
+
+const cardRenders = vi.hoisted(() => vi.fn());
+vi.mock('../../../shared/widgets/zu_home_card', () => ({
+  ZuHomeCard: (props: ZuHomeCardProps) => {
+    cardRenders(props.testId);
+    return <div role="button" data-testid={props.testId} onClick={props.onTap} />;
+  },
+}));
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -104,5 +113,40 @@ describe('HomeFeedBody', () => {
     expect(screen.getByText('header empty')).toBeInTheDocument();
     expect(screen.getByText('附近暂无推荐')).toBeInTheDocument();
     expect(screen.getByText('试试调整筛选条件或切换城市')).toBeInTheDocument();
+  });
+});
+
+describe('HomeFeedBody cards', () => {
+  const items = [1, 2, 3].map((userId) =>
+    HomeFeedItem.fromJson({ userId, nickName: `m${userId}` }),
+  );
+  const feed = (onOpen: (item: HomeFeedItem) => void, state = LoadableState.data(items)) => (
+    <HomeFeedBody
+      state={state}
+      tab={HomeSubTab.recommend}
+      header={() => <p>header</p>}
+      onRefresh={() => Promise.resolve()}
+      onLoadMore={() => undefined}
+      onOpen={onOpen}
+    />
+  );
+
+  it('renders no mounted card again when the page above renders or the feed scrolls', async () => {
+    // The virtual list measures its scroll area; jsdom lays nothing out.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    // As on the page, the feed's scroll area stands before its first page arrives.
+    const { rerender, container } = render(feed(() => undefined, LoadableState.loading()));
+    rerender(feed(() => undefined));
+    expect(await screen.findAllByRole('button')).toHaveLength(3);
+    cardRenders.mockClear();
+    const opened = vi.fn();
+    rerender(feed(opened));
+    fireEvent.scroll(container.firstElementChild!, { target: { scrollTop: 40 } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(cardRenders).not.toHaveBeenCalled();
+    // The card keeps no stale handler: a tap reaches the page's latest one with its own member.
+    fireEvent.click(screen.getByTestId('zu_home_user_card_1'));
+    expect(opened).toHaveBeenCalledWith(items[1]);
   });
 });

@@ -1,8 +1,19 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { useSetAtom } from 'jotai';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { ZuHomeCard } from '../../../shared/widgets/zu_home_card';
-import type { HomeFeedState } from '../application/home_feed_controller';
+import { homeFeedDrawnProvider, type HomeFeedState } from '../application/home_feed_controller';
 import type { HomeFeedItem } from '../data/home_feed_item';
 import type { HomeSubTab } from '../data/home_sub_tab';
 import { homeCardData, locationLine } from './home_card_data';
@@ -38,26 +49,37 @@ function CardList({
   header,
   scroller,
   onOpen,
+  onDrawn,
 }: {
   readonly items: readonly HomeFeedItem[];
   readonly tab: HomeSubTab;
   readonly header: ReactNode;
   readonly scroller: React.RefObject<HTMLDivElement | null>;
   readonly onOpen: (item: HomeFeedItem) => void;
+  readonly onDrawn: () => void;
 }) {
-  const now = Date.now();
+  // One clock per list of cards, so a scroll hands every mounted row the same props.
+  const [clock, setClock] = useState(() => ({ items, now: Date.now() }));
+  if (clock.items !== items) setClock({ items, now: Date.now() });
+  const now = clock.now;
   // eslint-disable-next-line react-hooks/incompatible-library -- it measures on every render by design
   const virtualizer = useVirtualizer({
     count: items.length + 2,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (index === 0 ? 180 : index <= items.length ? cardHeightPx : 44),
-    overscan: 6,
+    overscan: 3,
     getItemKey: (index) =>
       index === 0 ? 'header' : index <= items.length ? items[index - 1]!.userId : 'end',
   });
+  const rows = virtualizer.getVirtualItems();
+  // The list finds its scroll area after its first commit: cards draw one commit later.
+  const drawn = rows.length > 0;
+  useEffect(() => {
+    if (drawn) onDrawn();
+  }, [drawn, onDrawn]);
   return (
     <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const item = row.index >= 1 ? items[row.index - 1] : undefined;
         const position = row.index - 1;
         return (
@@ -82,7 +104,8 @@ function CardList({
   );
 }
 
-function CardRow({
+/** Renders again only when its own member, tab or position changes, not on a scroll. */
+const CardRow = memo(function CardRow({
   item,
   tab,
   position,
@@ -95,16 +118,17 @@ function CardRow({
   readonly now: number;
   readonly onOpen: (item: HomeFeedItem) => void;
 }) {
-  const data = homeCardData(item, now);
+  const data = useMemo(() => homeCardData(item, now), [item, now]);
+  const onTap = useCallback(() => onOpen(item), [onOpen, item]);
   return (
     <ZuHomeCard
       data={data}
       locationText={locationLine(data, tab)}
       testId={`zu_home_user_card_${position}`}
-      onTap={() => onOpen(item)}
+      onTap={onTap}
     />
   );
-}
+});
 
 /** The feed of the tab on screen: skeleton, error, empty view or the virtualised cards. */
 export function HomeFeedBody({
@@ -122,7 +146,20 @@ export function HomeFeedBody({
     if (scroller.current) scroller.current.scrollTop = scrollTop.current;
   }, []);
 
+  // The page hands a new handler on each render; the rows keep one that calls the latest.
+  const latestOpen = useRef(onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = onOpen;
+  });
+  const openItem = useCallback((item: HomeFeedItem) => latestOpen.current(item), []);
+
   const items = state.data ?? [];
+  const setDrawn = useSetAtom(homeFeedDrawnProvider);
+  const markDrawn = useCallback(() => setDrawn(true), [setDrawn]);
+  const answeredEmpty = items.length === 0 && !state.loading;
+  useEffect(() => {
+    if (answeredEmpty) markDrawn();
+  }, [answeredEmpty, markDrawn]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const { scrollHeight, clientHeight, scrollTop: top } = event.currentTarget;
     scrollTop.current = top;
@@ -148,7 +185,8 @@ export function HomeFeedBody({
         tab={tab}
         header={header('list')}
         scroller={scroller}
-        onOpen={onOpen}
+        onOpen={openItem}
+        onDrawn={markDrawn}
       />
     );
   }

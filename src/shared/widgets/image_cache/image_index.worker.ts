@@ -1,3 +1,4 @@
+import { resizeForDecode } from './decode_size';
 import { ImageIndex } from './image_index';
 import { runIndexQuery, type IndexRequest, type IndexResponse } from './image_index_protocol';
 import { SqliteIndexStore } from './sqlite_index_store';
@@ -28,24 +29,33 @@ async function open(request: Extract<IndexRequest, { op: 'open' }>): Promise<str
   return 'opfs-sahpool';
 }
 
-// Requests are answered in order: each one runs to its end before the next message is read.
+async function answer(request: IndexRequest, run: () => unknown): Promise<void> {
+  try {
+    scope.postMessage({ id: request.id, ok: true, value: await run() });
+  } catch (error) {
+    scope.postMessage({
+      id: request.id,
+      ok: false,
+      error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    });
+  }
+}
+
+// Index requests are answered in order: each one runs to its end before the next is read.
+// Pictures are resized at once, without waiting behind SQLite's start.
 let queue: Promise<unknown> = Promise.resolve();
 
 scope.onmessage = (event) => {
   const request = event.data;
-  queue = queue.then(async () => {
-    try {
-      let value: unknown;
-      if (request.op === 'open') value = await open(request);
-      else if (!index) throw new Error('image index is not open');
-      else value = runIndexQuery(index, request);
-      scope.postMessage({ id: request.id, ok: true, value });
-    } catch (error) {
-      scope.postMessage({
-        id: request.id,
-        ok: false,
-        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-      });
-    }
-  });
+  if (request.op === 'resize') {
+    void answer(request, () => resizeForDecode(...request.args));
+    return;
+  }
+  queue = queue.then(() =>
+    answer(request, () => {
+      if (request.op === 'open') return open(request);
+      if (!index) throw new Error('image index is not open');
+      return runIndexQuery(index, request);
+    }),
+  );
 };

@@ -7,17 +7,10 @@ import {
   type IndexBounds,
   type IndexRow,
 } from './image_index';
-import {
-  runIndexQuery,
-  type IndexQuery,
-  type IndexRequest,
-  type IndexResponse,
-} from './image_index_protocol';
+import { runIndexQuery, type IndexQuery } from './image_index_protocol';
+import { imageWorker, type ImageWorker, type WorkerCall as Call } from './image_worker';
 
 export type IndexBackend = 'opfs-sahpool' | 'memory';
-
-type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
-type Call = DistributiveOmit<IndexRequest, 'id'>;
 
 /** The index as the main thread sees it: SQLite in a worker, or the same rules in memory. */
 export abstract class ImageIndexClient {
@@ -61,32 +54,11 @@ export class MemoryIndexClient extends ImageIndexClient {
   }
 }
 
-interface Pending {
-  readonly resolve: (value: unknown) => void;
-  readonly reject: (error: Error) => void;
-}
-
 class WorkerIndexClient extends ImageIndexClient {
   readonly backend = 'opfs-sahpool';
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly worker: Worker) {
+  constructor(private readonly worker: ImageWorker) {
     super();
-    worker.onmessage = (event: MessageEvent<IndexResponse>) => {
-      const answer = event.data;
-      const waiting = this.pending.get(answer.id);
-      if (!waiting) return;
-      this.pending.delete(answer.id);
-      if (answer.ok) waiting.resolve(answer.value);
-      else waiting.reject(new Error(answer.error));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      const error = new Error(`image index worker failed: ${event.message}`);
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-    };
   }
 
   open(bounds: IndexBounds): Promise<unknown> {
@@ -94,11 +66,7 @@ class WorkerIndexClient extends ImageIndexClient {
   }
 
   protected call(request: Call): Promise<unknown> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id });
-    });
+    return this.worker.call(request);
   }
 }
 
@@ -112,18 +80,14 @@ const openTimeoutMs = 10_000;
 export async function openImageIndex(
   bounds: IndexBounds = diskIndexBounds,
 ): Promise<ImageIndexClient> {
-  if (typeof Worker === 'undefined') return new MemoryIndexClient(bounds);
-  let worker: Worker | undefined;
+  const worker = imageWorker();
+  if (!worker) return new MemoryIndexClient(bounds);
   try {
-    worker = new Worker(new URL('./image_index.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'image-index',
-    });
     const client = new WorkerIndexClient(worker);
     await withTimeout(client.open(bounds), openTimeoutMs);
     return client;
   } catch (error) {
-    worker?.terminate();
+    // The worker stays: it still resizes pictures.
     AppLogger.instance.warn(
       'ImageCache',
       'SQLite index unavailable, keeping it in memory',

@@ -1,3 +1,4 @@
+import type { DecodeSize } from './decode_size';
 import type { ImageIndex, IndexBounds, IndexRow } from './image_index';
 
 export type IndexRequest =
@@ -6,9 +7,10 @@ export type IndexRequest =
   | { readonly id: number; readonly op: 'record'; readonly args: readonly [IndexRow, number] }
   | { readonly id: number; readonly op: 'forget'; readonly args: readonly [string] }
   | { readonly id: number; readonly op: 'clear'; readonly args: readonly [] }
-  | { readonly id: number; readonly op: 'entries'; readonly args: readonly [] };
+  | { readonly id: number; readonly op: 'entries'; readonly args: readonly [] }
+  | { readonly id: number; readonly op: 'resize'; readonly args: readonly [Blob, DecodeSize] };
 
-export type IndexQuery = Exclude<IndexRequest, { op: 'open' }>;
+export type IndexQuery = Exclude<IndexRequest, { op: 'open' | 'resize' }>;
 
 export type IndexResponse =
   | { readonly id: number; readonly ok: true; readonly value: unknown }

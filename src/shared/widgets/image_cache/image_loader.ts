@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
 import { AppLogger } from '../../../core/logging/app_logger';
-import { decodeSizeOf, resizeForDecode, type DecodeSize } from './decode_size';
+import { decodeSizeOf, type DecodeSize } from './decode_size';
 import { DiskImageCache } from './disk_image_cache';
 import type { IndexRow } from './image_index';
+import { resizeOffMainThread } from './image_worker';
 import { MemoryImageCache } from './memory_image_cache';
 
 export interface ImageLoadOptions {
@@ -70,7 +71,7 @@ export class CachedImageLoader implements ImageLoader {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.openDisk = options.openDisk ?? (() => DiskImageCache.open());
     this.memory = options.memory ?? new MemoryImageCache();
-    this.resize = options.resize ?? resizeForDecode;
+    this.resize = options.resize ?? resizeOffMainThread;
     this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
     this.now = options.now ?? Date.now;
   }

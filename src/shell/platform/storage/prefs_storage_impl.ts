@@ -1,6 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
+
+/**
+ * The plugin for this platform. On the web its code ships with start-up: the registered plugin
+ * would fetch it as a chunk of its own on the way to the first page.
+ */
+function platformPreferences(): PreferencesPlugin {
+  return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+}
 
 /**
  * Preferences over the platform store: reads come from the copy loaded at open, writes go to
@@ -16,7 +26,7 @@ export class PrefsStorageImpl extends MemoryPrefsStorage {
     super(values);
   }
 
-  static async open(plugin: PreferencesPlugin = Preferences): Promise<PrefsStorageImpl> {
+  static async open(plugin: PreferencesPlugin = platformPreferences()): Promise<PrefsStorageImpl> {
     const { keys } = await plugin.keys();
     const values = new Map<string, string>();
     for (const key of keys) {

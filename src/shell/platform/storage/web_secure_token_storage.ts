@@ -1,4 +1,4 @@
-import { KeyValueTokenStorage } from '../../../core/auth/token_storage';
+import { KeyValueTokenStorage, StorageKeys } from '../../../core/auth/token_storage';
 import type { SecureKeyValue } from '../../../core/auth/token_storage';
 
 /**
@@ -155,4 +155,12 @@ export class WebSecureTokenStorage extends KeyValueTokenStorage {
   constructor(store: SecureKeyValue = new WebCryptoKeyValue()) {
     super(store);
   }
+}
+
+/**
+ * Whether a browser holds a sealed session, read at once without unsealing it: start-up picks
+ * the first page's chunks by it before the session itself is restored.
+ */
+export function holdsSealedSession(storage: Storage = localStorage): boolean {
+  return storage.getItem(StorageKeys.token) !== null;
 }

@@ -1,0 +1,78 @@
+import { resizeForDecode, type DecodeSize } from './decode_size';
+import type { IndexRequest, IndexResponse } from './image_index_protocol';
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+export type WorkerCall = DistributiveOmit<IndexRequest, 'id'>;
+
+interface Pending {
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** The page's one image worker: resizing pictures and, once opened, the SQLite index. */
+export class ImageWorker {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failed = false;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<IndexResponse>) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
+      if (!waiting) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer.value);
+      else waiting.reject(new Error(answer.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failed = true;
+      const error = new Error(`image worker failed: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  /** False once the worker has failed; the main thread then does its work. */
+  get usable(): boolean {
+    return !this.failed;
+  }
+
+  call(request: WorkerCall): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id });
+    });
+  }
+}
+
+let shared: ImageWorker | null | undefined;
+
+/** Started on first use; null where workers cannot be had (jsdom, Node). */
+export function imageWorker(): ImageWorker | null {
+  if (shared === undefined) {
+    try {
+      shared =
+        typeof Worker === 'undefined'
+          ? null
+          : new ImageWorker(
+              new Worker(new URL('./image_index.worker.ts', import.meta.url), {
+                type: 'module',
+                name: 'image-index',
+              }),
+            );
+    } catch {
+      shared = null;
+    }
+  }
+  return shared?.usable ? shared : null;
+}
+
+/** Decoding, scaling and re-encoding happen in the worker, so a scroll keeps its frames. */
+export function resizeOffMainThread(blob: Blob, decode: DecodeSize): Promise<Blob> {
+  if (!decode.width && !decode.height) return Promise.resolve(blob);
+  const worker = imageWorker();
+  if (!worker) return resizeForDecode(blob, decode);
+  return worker.call({ op: 'resize', args: [blob, decode] }) as Promise<Blob>;
+}
