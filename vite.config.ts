@@ -3,10 +3,27 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { fixtureApiPlugin } from './fixtures/api/vite_plugin';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { firstFrameHtmlPlugin } from './scripts/first_frame_html';
 import { firstPageChunkGroups, iconImportsPlugin } from './scripts/first_page_chunks';
 
+const consentPages = ['src/features/auth/presentation/privacy_consent_page.tsx'];
+const homePages = [
+  'src/features/home/presentation/home_page.tsx',
+  'src/app/tab_shell/tab_shell.tsx',
+];
+
 export default defineConfig({
-  plugins: [react(), fixtureApiPlugin(), contentSecurityPolicyPlugin(), iconImportsPlugin()],
+  plugins: [
+    react(),
+    fixtureApiPlugin(),
+    // Before the page policy, which hashes the inline script this one adds.
+    firstFrameHtmlPlugin({
+      'first-start': { render: 'renderFirstStartFrame', pages: consentPages },
+      home: { render: 'renderRestoredFrame', pages: homePages },
+    }),
+    contentSecurityPolicyPlugin(),
+    iconImportsPlugin(),
+  ],
   build: {
     target: 'es2022',
     manifest: true,
@@ -27,15 +44,12 @@ export default defineConfig({
         // their shared modules come in a few chunks, not one per set of importers.
         codeSplitting: {
           groups: firstPageChunkGroups({
-            consent: ['src/features/auth/presentation/privacy_consent_page.tsx'],
+            consent: consentPages,
             signIn: [
               'src/features/auth/presentation/login_page.tsx',
               'src/features/auth/presentation/login_phone_page.tsx',
             ],
-            home: [
-              'src/features/home/presentation/home_page.tsx',
-              'src/app/tab_shell/tab_shell.tsx',
-            ],
+            home: homePages,
           }),
         },
       },

@@ -30,29 +30,39 @@ describe('iconImportsPlugin', () => {
 
 describe('firstPageChunkGroups', () => {
   // index.html → main; home and signIn are loaded lazily and share "widget"; "cache" is loaded
-  // lazily by main as well as imported by home.
+  // lazily by main as well as imported by home; "chart", imported by home, is loaded lazily by
+  // the settings page too.
   const graph = {
     'index.html': { importedIds: ['main'] },
     main: { importedIds: ['store'] },
     store: { importedIds: [] },
-    home: { importedIds: ['widget', 'feed', 'cache', 'store'], dynamicImporters: ['main'] },
+    home: {
+      importedIds: ['widget', 'feed', 'cache', 'chart', 'store'],
+      dynamicImporters: ['main'],
+    },
     signIn: { importedIds: ['widget'], dynamicImporters: ['main'] },
     widget: { importedIds: ['icon'] },
     icon: { importedIds: [] },
     feed: { importedIds: [] },
     cache: { importedIds: [], dynamicImporters: ['main'] },
     settings: { importedIds: ['widget'], dynamicImporters: ['main'] },
+    chart: { importedIds: [], dynamicImporters: ['settings'] },
   } as Record<string, { importedIds: string[]; dynamicImporters?: string[] }>;
   const root = '/app';
   const at = (id: string) => path.resolve(root, id);
   const moduleGraph = {
     getModuleInfo: (id: string) => {
       const info = graph[path.relative(root, id)];
-      return info ? { dynamicImporters: [], ...info, importedIds: info.importedIds.map(at) } : null;
+      return info
+        ? {
+            importedIds: info.importedIds.map(at),
+            dynamicImporters: (info.dynamicImporters ?? []).map(at),
+          }
+        : null;
     },
   };
 
-  it('keeps the entry whole and bundles what the first pages import by which pages import it', () => {
+  it('keeps the entry whole and bundles the first pages with what they import, by which pages import it', () => {
     const groups = firstPageChunkGroups({ signIn: ['signIn'], home: ['home'] }, root);
     const placed = Object.keys(graph).map((id) => {
       const group = [...groups]
@@ -64,13 +74,14 @@ describe('firstPageChunkGroups', () => {
       'index.html': 'index',
       main: 'index',
       store: 'index',
-      home: null,
-      signIn: null,
+      home: 'first-home',
+      signIn: 'first-signIn',
       widget: 'first-signIn-home',
       icon: 'first-signIn-home',
       feed: 'first-home',
-      cache: null,
+      cache: 'first-home',
       settings: null,
+      chart: null,
     });
   });
 });

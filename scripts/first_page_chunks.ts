@@ -99,10 +99,14 @@ export function firstPageChunkGroups(
   const files = (list: readonly string[]) => list.map((file) => path.resolve(root, file));
   let entry: ReadonlySet<string> | undefined;
   let reach: [string, ReadonlySet<string>][] | undefined;
+  const entryOf = (graph: ModuleGraph) => (entry ??= reachable(graph, files(['index.html'])));
   const reachedBy = (id: string, graph: ModuleGraph) => {
-    // A module loaded on its own (a page, or what start-up fetches) stays its own chunk.
-    if (graph.getModuleInfo(id)?.dynamicImporters.length) return '';
     reach ??= Object.entries(pages).map(([page, list]) => [page, reachable(graph, files(list))]);
+    // A module another page loads on its own stays its own chunk, so that page does not wait
+    // for a group. What only the start or the first pages load comes with its group.
+    const importers = graph.getModuleInfo(id)?.dynamicImporters ?? [];
+    const fromStart = (by: string) => entryOf(graph).has(by) || reach!.some(([, m]) => m.has(by));
+    if (!importers.every(fromStart)) return '';
     return reach
       .filter(([, modules]) => modules.has(id))
       .map(([page]) => page)
@@ -113,10 +117,7 @@ export function firstPageChunkGroups(
     {
       // Once any group exists the bundler moves shared modules out of the entry unless a group
       // keeps them there.
-      name: (id: string, graph: ModuleGraph) => {
-        entry ??= reachable(graph, files(['index.html']));
-        return entry.has(id) ? 'index' : null;
-      },
+      name: (id: string, graph: ModuleGraph) => (entryOf(graph).has(id) ? 'index' : null),
       priority: shared.length + 1,
     },
     ...shared.map((subset) => {
@@ -127,8 +128,8 @@ export function firstPageChunkGroups(
         priority: subset.length,
         // Else a module loaded on its own would be taken along by the modules that import it.
         includeDependenciesRecursively: false,
-        // Within the lazy chunk budget.
-        maxSize: 160 * 1024,
+        // Measured before minifying: about 45 KB gzipped, within the lazy chunk budget.
+        maxSize: 480 * 1024,
       };
     }),
   ];

@@ -11,6 +11,7 @@ import { RenderErrorBoundary } from './shared/widgets/render_error_view';
 import { leaveApp, onAppForeground, onSystemBack } from './shell/platform/app_lifecycle';
 import { CapacitorLogFiles } from './shell/platform/capacitor_log_files';
 import { installDevHostDouble } from './shell/dev_host_double';
+import { handOverFirstFrame } from './shell/first_frame_layer';
 import { installProcessErrorHooks, logZoneError, rootErrorOptions } from './shell/error_hooks';
 import { BuglyReporter } from './shell/platform/host/bugly_reporter';
 import { navigationChannel } from './shell/platform/host/host_channels';
@@ -33,7 +34,7 @@ const bootTime = Date.now();
 installDevHostDouble();
 // Nothing is restored yet: a sealed session in this browser stands for a signed-in member, else
 // the guard names the page of a first start. Its chunk loads while start-up runs, not after it.
-prefetchFirstPage(
+void prefetchFirstPage(
   createAppStore([]),
   !Capacitor.isNativePlatform() && holdsSealedSession()
     ? { signedIn: true, consentCurrent: true }
@@ -49,7 +50,8 @@ async function runApp(store: AppStore, initialRoute: string | undefined): Promis
   await runBootstrap(store);
   bindNavigationChannel(store, nextFrame);
   styleSystemBars().catch(() => undefined);
-  const root = createRoot(document.getElementById('root')!, rootErrorOptions(crashReporter));
+  const container = document.getElementById('root')!;
+  const root = createRoot(container, rootErrorOptions(crashReporter));
   root.render(
     <StrictMode>
       <RenderErrorBoundary>
@@ -71,6 +73,7 @@ async function runApp(store: AppStore, initialRoute: string | undefined): Promis
       </RenderErrorBoundary>
     </StrictMode>,
   );
+  handOverFirstFrame(container, nextFrame);
   nextFrame(() => logColdBoot(bootTime, initialRoute));
   if (testHooksEnabled) installTestHooks(store);
   listenConsent(store, logZoneError);

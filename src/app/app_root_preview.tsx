@@ -6,7 +6,7 @@ import { PageStackView, type ShellProps } from '../core/router/page_stack_view';
 import type { AppStore } from '../core/state/app_store';
 import '../shared/theme/global.css';
 import { RenderErrorBoundary } from '../shared/widgets/render_error_view';
-import { appPages, preloadPages } from './routes/app_pages';
+import { appPages, loadPage } from './routes/app_pages';
 
 // Signed-in only: the shell and what it draws load with the first tab.
 const TabShell = lazyPage<ShellProps>(() =>
@@ -29,10 +29,15 @@ export function AppRootPreview({ store }: { store: AppStore }) {
   );
 }
 
-/** Starts fetching the chunk of the page that would open now, while start-up goes on. */
-export function prefetchFirstPage(store: AppStore, assumed?: Partial<GuardInputs>): void {
+/**
+ * Starts fetching the chunk of the page that would open now, while start-up goes on; settles
+ * once it can draw.
+ */
+export function prefetchFirstPage(store: AppStore, assumed?: Partial<GuardInputs>): Promise<void> {
   const first = peekFirstPage(store, assumed);
-  if (!first) return;
-  preloadPages([first.page]);
-  if (first.inShell) TabShell.load().catch(() => undefined);
+  if (!first) return Promise.resolve();
+  return Promise.all([
+    loadPage(first.page),
+    first.inShell ? TabShell.load().catch(() => undefined) : undefined,
+  ]).then(() => undefined);
 }

@@ -314,11 +314,19 @@ export const appPages: PageRegistry = {
   ),
 };
 
-/** Fetches the pages' chunks ahead of their first showing; a failure shows when the page opens. */
-export function preloadPages(names: readonly PageName[]): void {
-  for (const name of names)
+/**
+ * Fetches a page's chunk ahead of its first showing; settles once it is in or has failed (a
+ * failure shows when the page opens).
+ */
+export function loadPage(name: PageName): Promise<void> {
+  return (
     loaders
       .get(name)
       ?.load()
-      .catch(() => undefined);
+      .catch(() => undefined) ?? Promise.resolve()
+  );
+}
+
+export function preloadPages(names: readonly PageName[]): void {
+  for (const name of names) void loadPage(name);
 }

@@ -157,7 +157,7 @@ function componentsOf(
  * stack on screen stays as it was, so a navigation never shows an empty page.
  */
 function useDrawableStack(router: AppRouter, props: PageStackViewProps): readonly StackEntry[] {
-  const latest = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const latest = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   const [drawable, setDrawable] = useState<readonly StackEntry[]>([]);
   const { pages, shell } = props;
   const waiting = useMemo(
