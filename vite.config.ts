@@ -43,14 +43,17 @@ export default defineConfig({
         // A restored session draws "/home" first, a first start the consent and sign-in pages:
         // their shared modules come in a few chunks, not one per set of importers.
         codeSplitting: {
-          groups: firstPageChunkGroups({
-            consent: consentPages,
-            signIn: [
-              'src/features/auth/presentation/login_page.tsx',
-              'src/features/auth/presentation/login_phone_page.tsx',
-            ],
-            home: homePages,
-          }),
+          groups: firstPageChunkGroups(
+            {
+              consent: consentPages,
+              signIn: [
+                'src/features/auth/presentation/login_page.tsx',
+                'src/features/auth/presentation/login_phone_page.tsx',
+              ],
+              home: homePages,
+            },
+            'home',
+          ),
         },
       },
     },

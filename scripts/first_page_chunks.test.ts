@@ -30,8 +30,8 @@ describe('iconImportsPlugin', () => {
 
 describe('firstPageChunkGroups', () => {
   // index.html → main; home and signIn are loaded lazily and share "widget"; "cache" is loaded
-  // lazily by main as well as imported by home; "chart", imported by home, is loaded lazily by
-  // the settings page too.
+  // lazily by main as well as imported by home, "session" likewise by signIn; "chart", imported
+  // by home, is loaded lazily by the settings page too. A signed-in start opens home.
   const graph = {
     'index.html': { importedIds: ['main'] },
     main: { importedIds: ['store'] },
@@ -40,7 +40,8 @@ describe('firstPageChunkGroups', () => {
       importedIds: ['widget', 'feed', 'cache', 'chart', 'store'],
       dynamicImporters: ['main'],
     },
-    signIn: { importedIds: ['widget'], dynamicImporters: ['main'] },
+    signIn: { importedIds: ['widget', 'session'], dynamicImporters: ['main'] },
+    session: { importedIds: [], dynamicImporters: ['main'] },
     widget: { importedIds: ['icon'] },
     icon: { importedIds: [] },
     feed: { importedIds: [] },
@@ -63,7 +64,7 @@ describe('firstPageChunkGroups', () => {
   };
 
   it('keeps the entry whole and bundles the first pages with what they import, by which pages import it', () => {
-    const groups = firstPageChunkGroups({ signIn: ['signIn'], home: ['home'] }, root);
+    const groups = firstPageChunkGroups({ signIn: ['signIn'], home: ['home'] }, 'home', root);
     const placed = Object.keys(graph).map((id) => {
       const group = [...groups]
         .sort((a, b) => b.priority - a.priority)
@@ -75,11 +76,12 @@ describe('firstPageChunkGroups', () => {
       main: 'index',
       store: 'index',
       home: 'first-home',
-      signIn: 'first-signIn',
+      signIn: null,
       widget: 'first-signIn-home',
       icon: 'first-signIn-home',
       feed: 'first-home',
       cache: 'first-home',
+      session: null,
       settings: null,
       chart: null,
     });

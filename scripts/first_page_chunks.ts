@@ -89,11 +89,13 @@ function subsets<T>(items: readonly T[]): T[][] {
 /**
  * Chunk groups for the pages a start draws first. Left to itself the bundler gives every set
  * of pages that shares a module a chunk of its own, so the first tab waited on some forty small
- * files (an icon each), six at a time. Here the modules those pages import are bundled by which
- * of them import them; the entry keeps what it had.
+ * files (an icon each), six at a time. Here the first pages and the modules they import are
+ * bundled by which of them import them; the entry keeps what it had. `signedIn` names the pages
+ * a signed-in start opens, which start-up always waits for.
  */
 export function firstPageChunkGroups(
   pages: Readonly<Record<string, readonly string[]>>,
+  signedIn: string,
   root = process.cwd(),
 ) {
   const files = (list: readonly string[]) => list.map((file) => path.resolve(root, file));
@@ -102,15 +104,17 @@ export function firstPageChunkGroups(
   const entryOf = (graph: ModuleGraph) => (entry ??= reachable(graph, files(['index.html'])));
   const reachedBy = (id: string, graph: ModuleGraph) => {
     reach ??= Object.entries(pages).map(([page, list]) => [page, reachable(graph, files(list))]);
-    // A module another page loads on its own stays its own chunk, so that page does not wait
-    // for a group. What only the start or the first pages load comes with its group.
-    const importers = graph.getModuleInfo(id)?.dynamicImporters ?? [];
-    const fromStart = (by: string) => entryOf(graph).has(by) || reach!.some(([, m]) => m.has(by));
-    if (!importers.every(fromStart)) return '';
-    return reach
+    const key = reach
       .filter(([, modules]) => modules.has(id))
       .map(([page]) => page)
       .join('-');
+    // A module loaded on its own (a page, or what start-up fetches) stays its own chunk, so what
+    // loads it does not wait for a group; unless only the first pages load it, or start-up does
+    // and only the signed-in pages import it (a signed-in start loads their group anyway).
+    const loadedBy = graph.getModuleInfo(id)?.dynamicImporters ?? [];
+    const folds = (by: string) =>
+      entryOf(graph).has(by) ? key === signedIn : reach!.some(([, m]) => m.has(by));
+    return loadedBy.every(folds) ? key : '';
   };
   const shared = subsets(Object.keys(pages));
   return [
