@@ -73,6 +73,20 @@ describe('the page stack', () => {
     expect(describeTop(router.getSnapshot())).toBe('shell:3');
   });
 
+  it.each<[string, string, string, number]>([
+    ['the same member again', '/user/7', '/user/7', 2],
+    ['the same query in another order', '/message/chat/7?a=1&b=2', '/message/chat/7?b=2&a=1', 2],
+    ['another member', '/user/7', '/user/8', 3],
+    ['the same path with another query', '/vip/center?from=a', '/vip/center?from=b', 3],
+  ])('a push of %s onto the top page', async (_, first, second, depth) => {
+    const { router, history } = routerAt('/home');
+    void router.push(first);
+    const again = router.push(second);
+    expect(router.getSnapshot()).toHaveLength(depth);
+    expect(history.length).toBe(depth);
+    if (depth === 2) await expect(again).resolves.toBeUndefined();
+  });
+
   it('tabs keep their address and page while another is shown; the first address on request', () => {
     const { router } = routerAt('/message?filter=unread');
     const messageKey = (router.getSnapshot()[0] as Extract<StackEntry, { kind: 'shell' }>)

@@ -100,6 +100,12 @@ function routeState(
   return { location: address, path, params, query, extra };
 }
 
+function sortedQuery(route: RouteState): string {
+  const query = new URLSearchParams(route.query);
+  query.sort();
+  return query.toString();
+}
+
 /**
  * Follows the guard and the redirect routes from `address` to what is shown: a page, a tab,
  * or the error page when nothing matches, the page cannot be built from the address, or the
@@ -186,6 +192,8 @@ export class AppRouter {
       this.go(resolved.route.location);
       return Promise.resolve(undefined);
     }
+    // A second tap while the first one's page opens must not stack the same page twice.
+    if (this.isTop(resolved.route)) return Promise.resolve(undefined);
     const entry = this.entryFor(resolved);
     const done = new Promise<T | undefined>((resolve) => {
       this.completers.set(entry.key, resolve as (value: unknown) => void);
@@ -235,6 +243,13 @@ export class AppRouter {
   refresh(): void {
     const target = this.options.guard(this.location);
     if (target !== undefined) this.go(target);
+  }
+
+  /** Whether the top page has the path and query of `route` (in any order of the query). */
+  private isTop(route: RouteState): boolean {
+    const top = this.entries.at(-1);
+    if (top?.kind !== 'page' && top?.kind !== 'error') return false;
+    return top.route.path === route.path && sortedQuery(top.route) === sortedQuery(route);
   }
 
   private entryFor(resolved: Exclude<Resolved, { kind: 'tab' }>): PageEntry | ErrorEntry {

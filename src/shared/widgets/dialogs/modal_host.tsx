@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { lazyModule } from '../../../core/utils/lazy_module';
+import { OneAtATime } from '../../../core/utils/one_at_a_time';
 import styles from './modal_host.module.css';
 import type * as Renderer from './modal_renderer';
 
@@ -72,6 +73,17 @@ export function openModal<T>(
   });
 }
 
+const kinds = new OneAtATime();
+
+/**
+ * Opens a modal of `kind` through `open` (which may load its code first) unless one of that kind
+ * is open or still opening; then completes at once with `dismissed`: a double tap opens one
+ * sheet, and its caller acts once.
+ */
+export function openOneOfKind<T>(kind: string, dismissed: T, open: () => Promise<T>): Promise<T> {
+  return kinds.run(kind, dismissed, open);
+}
+
 /**
  * The back key (the browser's back, the host's back button, Escape): the top modal handles it.
  * True when there was a modal to handle it, whether it closed or stays (a forced dialog);
@@ -127,7 +139,10 @@ export function ModalHost() {
       mountedHosts--;
       // Modals belong to the host that shows them; a remount in the same task keeps them.
       queueMicrotask(() => {
-        if (mountedHosts === 0 && modals.length > 0) publish([]);
+        if (mountedHosts === 0 && modals.length > 0) {
+          kinds.clear();
+          publish([]);
+        }
       });
     };
   }, []);
