@@ -7,10 +7,13 @@ const member: GuardInputs = {
   consentCurrent: true,
   signedIn: true,
   newUser: false,
+  onboardingGenderChosen: true,
   switches: { coinRechargeEnabled: true, walletExchangeEnabled: true, earningsEnabled: true },
 };
 const signedOut: GuardInputs = { ...member, signedIn: false };
 const newMember: GuardInputs = { ...member, newUser: true };
+// A reload empties the onboarding draft, its gender with it.
+const draftLost: GuardInputs = { ...newMember, onboardingGenderChosen: false };
 const noConsent: GuardInputs = { ...signedOut, consentCurrent: false };
 const forced: GuardInputs = { ...noConsent, forceUpdate: true };
 const allOff: GuardInputs = {
@@ -138,6 +141,12 @@ describe('navigationGuard', () => {
       undefined,
     ],
     ['finished member: an onboarding step', '/onboarding/gender', member, '/home'],
+    ['draft lost: a later step', '/onboarding/tags', draftLost, '/onboarding/gender'],
+    ['draft lost: the face check', '/onboarding/face-auth', draftLost, '/onboarding/gender'],
+    ['draft lost: the last step', '/onboarding/user-info', draftLost, '/onboarding/gender'],
+    ['draft lost: the gender step', '/onboarding/gender', draftLost, undefined],
+    ['draft lost: the inert placeholder', '/onboarding/education-city', draftLost, undefined],
+    ['draft lost: home', '/home', draftLost, '/onboarding/gender'],
 
     // switches
     ['coin recharge off', '/vip/recharge', allOff, '/home'],

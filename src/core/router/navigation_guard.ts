@@ -9,6 +9,8 @@ export interface GuardInputs {
   readonly signedIn: boolean;
   /** The session's summary says onboarding is not finished. */
   readonly newUser: boolean;
+  /** This run's onboarding answers hold a gender; they live in memory, so a reload loses it. */
+  readonly onboardingGenderChosen: boolean;
   readonly switches: {
     readonly coinRechargeEnabled: boolean;
     readonly walletExchangeEnabled: boolean;
@@ -22,6 +24,14 @@ const openWhileSignedOut: readonly string[] = [
   RoutePaths.splash,
   RoutePaths.loginPhone,
 ];
+
+// Onboarding steps that do not follow from the gender: the gender step and the inert placeholder.
+const stepsBeforeGender = new Set(['GenderSelectPage', 'OnboardingPlaceholderStepPage']);
+
+function needsGender(path: string): boolean {
+  const route = findRoute(path)?.route;
+  return !(route?.kind === 'page' && stepsBeforeGender.has(route.page));
+}
 
 // The invitation landing keeps a link's code and then sends visitors and new members on itself.
 function isInviteLanding(path: string): boolean {
@@ -72,6 +82,10 @@ export function navigationGuard(address: string, inputs: GuardInputs): string | 
     // Legal pages are linked from onboarding's own dialogs; the consent page must stay
     // reachable until consent is given, or the two rules would send the member back and forth.
     if (!onboarding && !isLegal && !onConsentPage && !landing) return RoutePaths.onboardingGender;
+    // A later step without the gender would show the wrong catalogue and never move on.
+    if (onboarding && !inputs.onboardingGenderChosen && needsGender(path)) {
+      return RoutePaths.onboardingGender;
+    }
   } else if (inputs.signedIn && onboarding) {
     return RoutePaths.home;
   }
