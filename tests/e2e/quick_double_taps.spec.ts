@@ -16,16 +16,28 @@ const screens = 'test-results/screens';
 
 test.use({ hasTouch: true });
 
-/** Two touch taps on the middle of `target`, the second within 60 ms of the first. */
+/**
+ * Two touch taps on the middle of `target`, the second starting 40 ms after the first; sent at
+ * once with their own times, so a slow machine does not spread them apart.
+ */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const started = Date.now();
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-  expect(Date.now() - started).toBeLessThan(60);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const start = Date.now() / 1000;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (ms: number) => start + ms / 1000;
+  const down = 'touchStart' as const;
+  const up = 'touchEnd' as const;
+  await Promise.all(
+    [
+      { type: down, touchPoints, timestamp: at(0) },
+      { type: up, touchPoints: [], timestamp: at(10) },
+      { type: down, touchPoints, timestamp: at(40) },
+      { type: up, touchPoints: [], timestamp: at(50) },
+    ].map((event) => cdp.send('Input.dispatchTouchEvent', event)),
+  );
+  await cdp.detach();
 }
 
 /** Every dialog in the page, also those the top one hides from the accessibility tree. */
