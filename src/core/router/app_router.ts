@@ -100,10 +100,10 @@ function routeState(
   return { location: address, path, params, query, extra };
 }
 
-function sortedQuery(route: RouteState): string {
-  const query = new URLSearchParams(route.query);
-  query.sort();
-  return query.toString();
+function sortedQuery(query: URLSearchParams): string {
+  const sorted = new URLSearchParams(query);
+  sorted.sort();
+  return sorted.toString();
 }
 
 /**
@@ -193,7 +193,7 @@ export class AppRouter {
       return Promise.resolve(undefined);
     }
     // A second tap while the first one's page opens must not stack the same page twice.
-    if (this.isTop(resolved.route)) return Promise.resolve(undefined);
+    if (this.isTop(address)) return Promise.resolve(undefined);
     const entry = this.entryFor(resolved);
     const done = new Promise<T | undefined>((resolve) => {
       this.completers.set(entry.key, resolve as (value: unknown) => void);
@@ -245,11 +245,12 @@ export class AppRouter {
     if (target !== undefined) this.go(target);
   }
 
-  /** Whether the top page has the path and query of `route` (in any order of the query). */
-  private isTop(route: RouteState): boolean {
+  /** Whether the top page has the path and query of `address` (in any order of the query). */
+  private isTop(address: string): boolean {
     const top = this.entries.at(-1);
     if (top?.kind !== 'page' && top?.kind !== 'error') return false;
-    return top.route.path === route.path && sortedQuery(top.route) === sortedQuery(route);
+    const { path, query } = parseAddress(address);
+    return top.route.path === path && sortedQuery(top.route.query) === sortedQuery(query);
   }
 
   private entryFor(resolved: Exclude<Resolved, { kind: 'tab' }>): PageEntry | ErrorEntry {
