@@ -21,6 +21,9 @@ test.use({ hasTouch: true });
  * once with their own times, so a slow machine does not spread them apart.
  */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
+  // Measured where it rests: a page still sliding in would move it under the taps.
+  await expect(target).toBeEnabled();
+  await settled(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on screen');
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];

@@ -73,15 +73,24 @@ describe('the page stack', () => {
     expect(describeTop(router.getSnapshot())).toBe('shell:3');
   });
 
-  it.each<[string, string, string, number]>([
+  it.each<[string, string, string, number, unknown?, unknown?]>([
     ['the same member again', '/user/7', '/user/7', 2],
     ['the same query in another order', '/message/chat/7?a=1&b=2', '/message/chat/7?b=2&a=1', 2],
+    ['the same address and an equal extra', '/media/image', '/media/image', 2, { i: 1 }, { i: 1 }],
     ['another member', '/user/7', '/user/8', 3],
     ['the same path with another query', '/vip/center?from=a', '/vip/center?from=b', 3],
-  ])('a push of %s onto the top page', async (_, first, second, depth) => {
+    [
+      'its own address with a new extra',
+      '/community/publish-text',
+      '/community/publish-text',
+      3,
+      undefined,
+      '好',
+    ],
+  ])('a push of %s onto the top page', async (_, first, second, depth, firstExtra, secondExtra) => {
     const { router, history } = routerAt('/home');
-    void router.push(first);
-    const again = router.push(second);
+    void router.push(first, firstExtra);
+    const again = router.push(second, secondExtra);
     expect(router.getSnapshot()).toHaveLength(depth);
     expect(history.length).toBe(depth);
     if (depth === 2) await expect(again).resolves.toBeUndefined();

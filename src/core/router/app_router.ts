@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { storeOf, type AppStore } from '../state/app_store';
+import { deepEqual } from '../utils/deep_equal';
 import { guardInputProviders, readGuardInputs } from './guard_inputs';
 import { navigationGuard, type GuardInputs } from './navigation_guard';
 import { parseAddress } from './route_match';
@@ -193,7 +194,7 @@ export class AppRouter {
       return Promise.resolve(undefined);
     }
     // A second tap while the first one's page opens must not stack the same page twice.
-    if (this.isTop(address)) return Promise.resolve(undefined);
+    if (this.isTop(address, extra)) return Promise.resolve(undefined);
     const entry = this.entryFor(resolved);
     const done = new Promise<T | undefined>((resolve) => {
       this.completers.set(entry.key, resolve as (value: unknown) => void);
@@ -245,12 +246,20 @@ export class AppRouter {
     if (target !== undefined) this.go(target);
   }
 
-  /** Whether the top page has the path and query of `address` (in any order of the query). */
-  private isTop(address: string): boolean {
+  /**
+   * Whether the top page was opened with the path and query of `address` (in any order of the
+   * query) and an equal extra; a page that pushes its own address with new extra (a second step) is
+   * a new page.
+   */
+  private isTop(address: string, extra: unknown): boolean {
     const top = this.entries.at(-1);
     if (top?.kind !== 'page' && top?.kind !== 'error') return false;
     const { path, query } = parseAddress(address);
-    return top.route.path === path && sortedQuery(top.route.query) === sortedQuery(query);
+    return (
+      top.route.path === path &&
+      sortedQuery(top.route.query) === sortedQuery(query) &&
+      deepEqual(top.route.extra, extra)
+    );
   }
 
   private entryFor(resolved: Exclude<Resolved, { kind: 'tab' }>): PageEntry | ErrorEntry {

@@ -3,6 +3,7 @@ import {
   Fragment,
   use,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentProps,
@@ -156,6 +157,28 @@ export function ModalHost() {
   );
 }
 
+// A double tap's second touch lands on the scrim of what its first one opened; it is no dismissal.
+const doubleTapMs = 300;
+let touchPresses: readonly number[] = [];
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.pointerType === 'touch')
+        touchPresses = [touchPresses.at(-1) ?? -Infinity, event.timeStamp];
+    },
+    { capture: true },
+  );
+}
+
+/** A touch press on the scrim whose previous touch, just before the modal drew, opened it. */
+function isSecondTap(press: Event, drawnAt: number): boolean {
+  const [previous = -Infinity, last] = touchPresses;
+  return (
+    last === press.timeStamp && previous <= drawnAt && press.timeStamp - previous < doubleTapMs
+  );
+}
+
 /** Whether the page that opened a dialog is still on screen. */
 export interface PageContext {
   readonly mounted: boolean;
@@ -198,12 +221,16 @@ export interface ModalFrameProps {
 /** A modal layer on the dialog primitive: the scrim, the focus trap and the back key. */
 export function ModalFrame({ className, scrim, onScrim, label, children }: ModalFrameProps) {
   const { ModalRenderer } = useRenderer();
+  const drawnAt = useRef(Infinity);
+  useEffect(() => {
+    drawnAt.current = performance.now();
+  }, []);
   return (
     <ModalRenderer
       className={`${styles.content} ${className ?? ''}`}
       scrimClassName={styles.scrim}
       scrim={scrim}
-      onScrim={onScrim}
+      onScrim={onScrim && ((press) => void (isSecondTap(press, drawnAt.current) || onScrim()))}
       onBack={closeTopModal}
       label={label}
     >
