@@ -215,13 +215,17 @@ export function PageStackView(props: PageStackViewProps) {
             onAnimationEnd={moving ? onAnimationEnd : undefined}
           >
             {entry.kind === 'shell' ? (
-              <ShellView
-                entry={entry}
-                router={router}
-                pages={pages}
-                shell={shell}
-                errorBoundary={errorBoundary}
-              />
+              <Boundary>
+                <Suspense fallback={null}>
+                  <ShellView
+                    entry={entry}
+                    router={router}
+                    pages={pages}
+                    shell={shell}
+                    errorBoundary={errorBoundary}
+                  />
+                </Suspense>
+              </Boundary>
             ) : entry.kind === 'error' ? (
               <ErrorPage address={entry.route.location} />
             ) : entry.kind === 'component' ? (

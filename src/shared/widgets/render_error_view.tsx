@@ -1,4 +1,6 @@
 import { Component, type ReactNode } from 'react';
+import { PageLoadError } from '../../core/router/lazy_page';
+import { PageLoadFailure } from './page_load_failure';
 import styles from './render_error_view.module.css';
 
 function describe(error: unknown): string {
@@ -24,7 +26,8 @@ interface BoundaryState {
 
 /**
  * Catches render failures of its subtree and shows the error view there; the root's
- * `onCaughtError` logs and reports them.
+ * `onCaughtError` logs and reports them. A page whose code did not arrive gets the load
+ * failure view instead, and is drawn again once its code is in.
  */
 export class RenderErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failed: false };
@@ -34,6 +37,11 @@ export class RenderErrorBoundary extends Component<{ children: ReactNode }, Boun
   }
 
   override render() {
-    return this.state.failed ? <RenderErrorView error={this.state.error} /> : this.props.children;
+    const { failed, error } = this.state;
+    if (!failed) return this.props.children;
+    if (error instanceof PageLoadError) {
+      return <PageLoadFailure error={error} onLoaded={() => this.setState({ failed: false })} />;
+    }
+    return <RenderErrorView error={error} />;
   }
 }
