@@ -250,7 +250,8 @@ export class AppRouter {
     const branch: BranchEntry = {
       key: previous?.key ?? this.nextKey++,
       page: tab.page,
-      route: tab.route,
+      // A branch shown again where it was left is the same visit of its page.
+      route: previous?.route.location === tab.route.location ? previous.route : tab.route,
     };
     return {
       kind: 'shell',
