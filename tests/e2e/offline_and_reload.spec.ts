@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { builtChunk } from './support/built_chunks';
-import { journal, resetFixture } from './support/fixture';
+import { addFault, journal, resetFixture } from './support/fixture';
 import { settled } from './support/page_settle';
 import { finishedMember, manMember, signInByPhone, vipMember } from './support/sign_in';
 
@@ -17,7 +17,11 @@ async function openMine(page: Page, phone: string): Promise<void> {
   await expect(page.getByText('账户余额')).toBeVisible();
 }
 
-const hubRequests = ['/app/v1/wallet/balance', '/app/v1/vip/vipCenter', '/app/v1/user/femaleSwitches'];
+const hubRequests = [
+  '/app/v1/wallet/balance',
+  '/app/v1/vip/vipCenter',
+  '/app/v1/user/femaleSwitches',
+];
 
 async function hubRequestCounts(request: Parameters<typeof journal>[0]): Promise<number[]> {
   return Promise.all(hubRequests.map(async (path) => (await journal(request, path)).length));
@@ -85,12 +89,19 @@ test('switching tabs fetches nothing for the hub, which keeps its balance offlin
 });
 
 test.describe('a reload', () => {
-  test("stays on a page the server's switches open", async ({ page }) => {
+  test("stays on a page the server's switches open, the start-up frame shown until they are known", async ({
+    page,
+    request,
+  }) => {
     await signInByPhone(page, manMember);
     await page.goto('/vip/recharge');
-    await expect(page).toHaveURL(/\/vip\/recharge$/);
+    await expect(page.getByRole('heading', { name: '充值', exact: true })).toBeVisible();
+    await addFault(request, { path: '/app/v1/start/bootstrap', delayMs: 1500 });
     await page.reload();
-    await expect(page.getByRole('heading', { name: '充值' })).toBeVisible();
+    await expect(page.getByTestId('zu_loading_state')).toBeVisible();
+    await expect(page).toHaveURL(/\/vip\/recharge$/);
+    await page.screenshot({ path: `${screens}/reload-waiting.png` });
+    await expect(page.getByRole('heading', { name: '充值', exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/vip\/recharge$/);
   });
 

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { storeOf, type AppStore } from '../state/app_store';
 import { guardInputProviders, readGuardInputs } from './guard_inputs';
-import { navigationGuard } from './navigation_guard';
+import { guardWaits, navigationGuard, type GuardDecision } from './navigation_guard';
 import { parseAddress } from './route_match';
 import { RoutePaths } from './route_paths';
 import type { PageName } from './route_table';
@@ -57,13 +57,20 @@ export interface ComponentEntry {
   readonly render: () => ReactNode;
 }
 
-export type StackEntry = PageEntry | ErrorEntry | ShellEntry | ComponentEntry;
+/** An address the guard cannot decide yet; the start-up frame holds its place. */
+export interface WaitingEntry {
+  readonly kind: 'waiting';
+  readonly key: number;
+  readonly route: RouteState;
+}
+
+export type StackEntry = PageEntry | ErrorEntry | ShellEntry | ComponentEntry | WaitingEntry;
 
 export interface RouterObserver {
   didNavigate(location: string): void;
 }
 
-export type Guard = (address: string) => string | undefined;
+export type Guard = (address: string) => GuardDecision;
 
 export interface AppRouterOptions {
   readonly initialLocation: string;
@@ -89,7 +96,8 @@ type Resolved =
       readonly page: PageName;
       readonly route: RouteState;
     }
-  | { readonly kind: 'error'; readonly route: RouteState };
+  | { readonly kind: 'error'; readonly route: RouteState }
+  | { readonly kind: 'waiting'; readonly route: RouteState };
 
 function routeState(
   address: string,
@@ -113,6 +121,7 @@ export function resolveAddress(address: string, extra: unknown, guard: Guard): R
   let current = address;
   for (let redirects = 0; redirects <= redirectLimit; redirects++) {
     const target = guard(current);
+    if (target === guardWaits) return { kind: 'waiting', route: routeState(current, {}, extra) };
     if (target !== undefined) {
       current = target;
       continue;
@@ -233,11 +242,34 @@ export class AppRouter {
 
   /** Runs the guard again on the current address (its inputs changed). */
   refresh(): void {
+    const top = this.entries.at(-1);
+    if (top?.kind === 'waiting') {
+      this.decideWaiting(top);
+      return;
+    }
     const target = this.options.guard(this.location);
-    if (target !== undefined) this.go(target);
+    if (typeof target === 'string') this.go(target);
   }
 
-  private entryFor(resolved: Exclude<Resolved, { kind: 'tab' }>): PageEntry | ErrorEntry {
+  /** The page that waited for the guard takes its place, its push still to complete. */
+  private decideWaiting(waiting: WaitingEntry): void {
+    const { location, extra } = waiting.route;
+    const resolved = resolveAddress(location, extra, this.options.guard);
+    if (resolved.kind === 'waiting') return;
+    if (resolved.kind === 'tab' || this.entries.length === 1) {
+      this.go(resolved.route.location);
+      return;
+    }
+    const entry = this.entryFor(resolved);
+    const complete = this.completers.get(waiting.key);
+    this.completers.delete(waiting.key);
+    if (complete) this.completers.set(entry.key, complete);
+    this.commit([...this.entries.slice(0, -1), entry]);
+  }
+
+  private entryFor(
+    resolved: Exclude<Resolved, { kind: 'tab' }>,
+  ): PageEntry | ErrorEntry | WaitingEntry {
     return { ...resolved, key: this.nextKey++ };
   }
 
@@ -360,9 +392,9 @@ const guardOf =
  */
 export function peekFirstPage(store: AppStore): { page: PageName; inShell: boolean } | undefined {
   const resolved = resolveAddress(initialLocationIn(store), undefined, guardOf(store));
-  return resolved.kind === 'error'
-    ? undefined
-    : { page: resolved.page, inShell: resolved.kind === 'tab' };
+  return resolved.kind === 'page' || resolved.kind === 'tab'
+    ? { page: resolved.page, inShell: resolved.kind === 'tab' }
+    : undefined;
 }
 
 /** One router per store, built on first read; its inputs are read once, then never again. */

@@ -1,7 +1,11 @@
 import type { Atom } from 'jotai';
 import { authSessionProvider } from '../auth/auth_session_notifier';
 import { privacyConsentProvider } from '../auth/privacy_consent';
-import { featureSwitchesProvider, forceUpdateRequiredProvider } from '../config/feature_switches';
+import {
+  featureSwitchesKnownProvider,
+  featureSwitchesProvider,
+  forceUpdateRequiredProvider,
+} from '../config/feature_switches';
 import type { AppStore } from '../state/app_store';
 import type { GuardInputs } from './navigation_guard';
 
@@ -10,6 +14,7 @@ export const guardInputProviders: readonly Atom<unknown>[] = [
   privacyConsentProvider,
   authSessionProvider,
   featureSwitchesProvider,
+  featureSwitchesKnownProvider,
   forceUpdateRequiredProvider,
 ];
 
@@ -22,6 +27,7 @@ export function readGuardInputs(store: AppStore): GuardInputs {
     consentCurrent: store.get(privacyConsentProvider).isCurrent,
     signedIn: session.isAuthenticated,
     newUser: session.user.newUser,
+    switchesKnown: store.get(featureSwitchesKnownProvider),
     switches: {
       coinRechargeEnabled: switches.coinRechargeEnabled,
       walletExchangeEnabled: switches.walletExchangeEnabled,
