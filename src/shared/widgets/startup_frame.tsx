@@ -1,5 +1,5 @@
 import { ZuPageBg } from './zu_page_bg';
-import { ZuLoadingState } from './zu_state_views';
+import { ZuLoadingState } from './zu_loading_state';
 
 /** The frame of a page that is not decided yet: the page background and the loading arc. */
 export function StartupFrame() {
