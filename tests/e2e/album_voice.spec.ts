@@ -44,7 +44,8 @@ test('album: the three the hub counts, two pictures added, one made private, one
   ]);
   await expect(page.getByText('照片已上传，审核通过后展示')).toBeVisible();
   await expect(cells).toHaveCount(5);
-  await expect(page.getByText('审核中')).toHaveCount(2);
+  // One of the three was still under review before these two.
+  await expect(page.getByText('审核中')).toHaveCount(3);
   expect(await journal(request, '/app/v1/media/album/add')).toHaveLength(2);
   await settled(page);
   await page.screenshot({ path: `${screens}/album.png` });
