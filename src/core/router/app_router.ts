@@ -2,7 +2,12 @@ import { atom } from 'jotai';
 import { storeOf, type AppStore } from '../state/app_store';
 import { deepEqual } from '../utils/deep_equal';
 import { guardInputProviders, readGuardInputs } from './guard_inputs';
-import { navigationGuard, type GuardInputs } from './navigation_guard';
+import {
+  guardWaits,
+  navigationGuard,
+  type GuardDecision,
+  type GuardInputs,
+} from './navigation_guard';
 import { parseAddress } from './route_match';
 import { RoutePaths } from './route_paths';
 import type { PageName } from './route_table';
@@ -58,13 +63,20 @@ export interface ComponentEntry {
   readonly render: () => ReactNode;
 }
 
-export type StackEntry = PageEntry | ErrorEntry | ShellEntry | ComponentEntry;
+/** An address the guard cannot decide yet; the start-up frame holds its place. */
+export interface WaitingEntry {
+  readonly kind: 'waiting';
+  readonly key: number;
+  readonly route: RouteState;
+}
+
+export type StackEntry = PageEntry | ErrorEntry | ShellEntry | ComponentEntry | WaitingEntry;
 
 export interface RouterObserver {
   didNavigate(location: string): void;
 }
 
-export type Guard = (address: string) => string | undefined;
+export type Guard = (address: string) => GuardDecision;
 
 export interface AppRouterOptions {
   readonly initialLocation: string;
@@ -90,7 +102,8 @@ type Resolved =
       readonly page: PageName;
       readonly route: RouteState;
     }
-  | { readonly kind: 'error'; readonly route: RouteState };
+  | { readonly kind: 'error'; readonly route: RouteState }
+  | { readonly kind: 'waiting'; readonly route: RouteState };
 
 function routeState(
   address: string,
@@ -120,6 +133,7 @@ export function resolveAddress(address: string, extra: unknown, guard: Guard): R
   let current = address;
   for (let redirects = 0; redirects <= redirectLimit; redirects++) {
     const target = guard(current);
+    if (target === guardWaits) return { kind: 'waiting', route: routeState(current, {}, extra) };
     if (target !== undefined) {
       current = target;
       continue;
@@ -242,8 +256,13 @@ export class AppRouter {
 
   /** Runs the guard again on the current address (its inputs changed). */
   refresh(): void {
+    const top = this.entries.at(-1);
+    if (top?.kind === 'waiting') {
+      this.decideWaiting(top);
+      return;
+    }
     const target = this.options.guard(this.location);
-    if (target !== undefined) this.go(target);
+    if (typeof target === 'string') this.go(target);
   }
 
   /**
@@ -262,7 +281,25 @@ export class AppRouter {
     );
   }
 
-  private entryFor(resolved: Exclude<Resolved, { kind: 'tab' }>): PageEntry | ErrorEntry {
+  /** The page that waited for the guard takes its place, its push still to complete. */
+  private decideWaiting(waiting: WaitingEntry): void {
+    const { location, extra } = waiting.route;
+    const resolved = resolveAddress(location, extra, this.options.guard);
+    if (resolved.kind === 'waiting') return;
+    if (resolved.kind === 'tab' || this.entries.length === 1) {
+      this.go(resolved.route.location);
+      return;
+    }
+    const entry = this.entryFor(resolved);
+    const complete = this.completers.get(waiting.key);
+    this.completers.delete(waiting.key);
+    if (complete) this.completers.set(entry.key, complete);
+    this.commit([...this.entries.slice(0, -1), entry]);
+  }
+
+  private entryFor(
+    resolved: Exclude<Resolved, { kind: 'tab' }>,
+  ): PageEntry | ErrorEntry | WaitingEntry {
     return { ...resolved, key: this.nextKey++ };
   }
 
@@ -275,7 +312,8 @@ export class AppRouter {
     const branch: BranchEntry = {
       key: previous?.key ?? this.nextKey++,
       page: tab.page,
-      route: tab.route,
+      // A branch shown again where it was left is the same visit of its page.
+      route: previous?.route.location === tab.route.location ? previous.route : tab.route,
     };
     return {
       kind: 'shell',
@@ -388,9 +426,9 @@ export function peekFirstPage(
   assumed: Partial<GuardInputs> = {},
 ): { page: PageName; inShell: boolean } | undefined {
   const resolved = resolveAddress(initialLocationIn(store), undefined, guardOf(store, assumed));
-  return resolved.kind === 'error'
-    ? undefined
-    : { page: resolved.page, inShell: resolved.kind === 'tab' };
+  return resolved.kind === 'page' || resolved.kind === 'tab'
+    ? { page: resolved.page, inShell: resolved.kind === 'tab' }
+    : undefined;
 }
 
 /** One router per store, built on first read; its inputs are read once, then never again. */

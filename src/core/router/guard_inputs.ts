@@ -1,7 +1,11 @@
 import { atom, type Atom } from 'jotai';
 import { authSessionProvider } from '../auth/auth_session_notifier';
 import { privacyConsentProvider } from '../auth/privacy_consent';
-import { featureSwitchesProvider, forceUpdateRequiredProvider } from '../config/feature_switches';
+import {
+  featureSwitchesKnownProvider,
+  featureSwitchesProvider,
+  forceUpdateRequiredProvider,
+} from '../config/feature_switches';
 import type { AppStore } from '../state/app_store';
 import type { GuardInputs } from './navigation_guard';
 
@@ -13,6 +17,7 @@ export const guardInputProviders: readonly Atom<unknown>[] = [
   privacyConsentProvider,
   authSessionProvider,
   featureSwitchesProvider,
+  featureSwitchesKnownProvider,
   forceUpdateRequiredProvider,
   onboardingGenderChosenProvider,
 ];
@@ -27,6 +32,7 @@ export function readGuardInputs(store: AppStore): GuardInputs {
     signedIn: session.isAuthenticated,
     newUser: session.user.newUser,
     onboardingGenderChosen: store.get(onboardingGenderChosenProvider),
+    switchesKnown: store.get(featureSwitchesKnownProvider),
     switches: {
       coinRechargeEnabled: switches.coinRechargeEnabled,
       walletExchangeEnabled: switches.walletExchangeEnabled,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GuardInputs } from './navigation_guard';
-import { encodeQueryComponent, navigationGuard } from './navigation_guard';
+import { encodeQueryComponent, guardWaits, navigationGuard } from './navigation_guard';
 
 const member: GuardInputs = {
   forceUpdate: false,
@@ -8,6 +8,7 @@ const member: GuardInputs = {
   signedIn: true,
   newUser: false,
   onboardingGenderChosen: true,
+  switchesKnown: true,
   switches: { coinRechargeEnabled: true, walletExchangeEnabled: true, earningsEnabled: true },
 };
 const signedOut: GuardInputs = { ...member, signedIn: false };
@@ -20,9 +21,11 @@ const allOff: GuardInputs = {
   ...member,
   switches: { coinRechargeEnabled: false, walletExchangeEnabled: false, earningsEnabled: false },
 };
+// A cold start before the server's first answer: off, but not the server's word yet.
+const notYetKnown: GuardInputs = { ...allOff, switchesKnown: false };
 
 describe('navigationGuard', () => {
-  it.each<[string, string, GuardInputs, string | undefined]>([
+  it.each<[string, string, GuardInputs, ReturnType<typeof navigationGuard>]>([
     // forced update: everything goes to the splash page, which then stays whatever the consent
     ['forced: a tab', '/home', { ...member, forceUpdate: true }, '/splash'],
     ['forced: a legal page', '/legal/privacy-policy', forced, '/splash'],
@@ -162,6 +165,22 @@ describe('navigationGuard', () => {
     ],
     ['earnings off: the bill tab of the hub', '/wallet/account?tab=bill', allOff, undefined],
     ['earnings on: the earnings tab of the hub', '/wallet/account?tab=earnings', member, undefined],
+    ['not yet known: coin recharge waits', '/vip/recharge', notYetKnown, guardWaits],
+    ['not yet known: exchange waits', '/wallet/exchange', notYetKnown, guardWaits],
+    ['not yet known: earnings waits', '/wallet/earnings', notYetKnown, guardWaits],
+    [
+      'not yet known: the earnings tab waits',
+      '/wallet/account?tab=earnings',
+      notYetKnown,
+      guardWaits,
+    ],
+    ['not yet known: the wallet hub shows', '/wallet/account', notYetKnown, undefined],
+    [
+      'not yet known: signed out, the sign-in rule decides',
+      '/vip/recharge',
+      { ...notYetKnown, signedIn: false },
+      '/login?from=%2Fvip%2Frecharge',
+    ],
 
     // goddess pages, the login page, everything else
     ['goddess page', '/verification/goddess', member, '/home'],

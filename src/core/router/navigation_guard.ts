@@ -11,6 +11,8 @@ export interface GuardInputs {
   readonly newUser: boolean;
   /** This run's onboarding answers hold a gender; they live in memory, so a reload loses it. */
   readonly onboardingGenderChosen: boolean;
+  /** The server has answered (or failed to answer) for the switches in this run. */
+  readonly switchesKnown: boolean;
   readonly switches: {
     readonly coinRechargeEnabled: boolean;
     readonly walletExchangeEnabled: boolean;
@@ -54,11 +56,17 @@ export function encodeQueryComponent(text: string): string {
   return out;
 }
 
+/** The guard cannot decide yet: the start-up frame shows until one of its inputs changes. */
+export const guardWaits: unique symbol = Symbol('guardWaits');
+
+/** Where to go instead, nothing to show the address, or `guardWaits`. */
+export type GuardDecision = string | undefined | typeof guardWaits;
+
 /**
  * Where the member goes instead of `address`, or undefined to show it. The first rule that
  * yields an address decides.
  */
-export function navigationGuard(address: string, inputs: GuardInputs): string | undefined {
+export function navigationGuard(address: string, inputs: GuardInputs): GuardDecision {
   const { path, query } = parseAddress(address);
   const isLegal = path.startsWith('/legal/');
   const onConsentPage = path === RoutePaths.privacyConsent;
@@ -91,13 +99,16 @@ export function navigationGuard(address: string, inputs: GuardInputs): string | 
   }
 
   const { switches } = inputs;
-  if (path === RoutePaths.vipRecharge && !switches.coinRechargeEnabled) return RoutePaths.home;
+  // Before the server's first word, "off" would send a reload of these pages away for nothing.
+  const closed = (target: string) => (inputs.switchesKnown ? target : guardWaits);
+  if (path === RoutePaths.vipRecharge && !switches.coinRechargeEnabled)
+    return closed(RoutePaths.home);
   if (path === RoutePaths.walletExchange && !switches.walletExchangeEnabled)
-    return RoutePaths.walletAccount;
+    return closed(RoutePaths.walletAccount);
   if (!switches.earningsEnabled) {
-    if (path === RoutePaths.walletEarnings) return RoutePaths.walletAccount;
+    if (path === RoutePaths.walletEarnings) return closed(RoutePaths.walletAccount);
     if (path === RoutePaths.walletAccount && query.get('tab') === 'earnings')
-      return RoutePaths.walletAccount;
+      return closed(RoutePaths.walletAccount);
   }
   if (path === RoutePaths.verificationGoddess || path === RoutePaths.verificationGoddessResult) {
     return RoutePaths.home;
