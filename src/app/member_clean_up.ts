@@ -17,7 +17,7 @@ function cleanUpSteps(store: AppStore, member: EntityId): readonly (() => Promis
         m.clearPublishDraft(store.get(prefsStorageProvider)),
       ),
     () => store.get(offlineCacheStoreProvider).clearMember(member),
-    // The picture cache loads with the first picture, not with start-up.
+    // Loaded here, not at start-up: the picture cache stays out of the entry.
     () =>
       import('../shared/widgets/image_cache/image_loader').then((m) =>
         store.get(m.appImageProvider).clearDisk(),
