@@ -29,9 +29,10 @@ describe('iconImportsPlugin', () => {
 });
 
 describe('firstPageChunkGroups', () => {
-  // index.html → main; home and signIn are loaded lazily and share "widget"; "cache" is loaded
-  // lazily by main as well as imported by home, "session" likewise by signIn; "chart", imported
-  // by home, is loaded lazily by the settings page too. A signed-in start opens home.
+  // index.html → main; home and signIn are loaded lazily and share "widget". A signed-in start
+  // opens home. "cache" is loaded lazily by main as well as imported by home, "session"
+  // likewise by signIn; "chart", imported by home, and "loader", imported by signIn, are loaded
+  // lazily by the settings page too, and "loader" imports "memo".
   const graph = {
     'index.html': { importedIds: ['main'] },
     main: { importedIds: ['store'] },
@@ -40,26 +41,31 @@ describe('firstPageChunkGroups', () => {
       importedIds: ['widget', 'feed', 'cache', 'chart', 'store'],
       dynamicImporters: ['main'],
     },
-    signIn: { importedIds: ['widget', 'session'], dynamicImporters: ['main'] },
+    signIn: { importedIds: ['widget', 'session', 'loader'], dynamicImporters: ['main'] },
     session: { importedIds: [], dynamicImporters: ['main'] },
     widget: { importedIds: ['icon'] },
     icon: { importedIds: [] },
     feed: { importedIds: [] },
     cache: { importedIds: [], dynamicImporters: ['main'] },
-    settings: { importedIds: ['widget'], dynamicImporters: ['main'] },
+    loader: { importedIds: ['memo'], dynamicImporters: ['settings'] },
+    memo: { importedIds: [] },
     chart: { importedIds: [], dynamicImporters: ['settings'] },
+    settings: { importedIds: ['widget'], dynamicImporters: ['main'] },
   } as Record<string, { importedIds: string[]; dynamicImporters?: string[] }>;
   const root = '/app';
   const at = (id: string) => path.resolve(root, id);
   const moduleGraph = {
     getModuleInfo: (id: string) => {
       const info = graph[path.relative(root, id)];
-      return info
-        ? {
-            importedIds: info.importedIds.map(at),
-            dynamicImporters: (info.dynamicImporters ?? []).map(at),
-          }
-        : null;
+      if (!info) return null;
+      const importers = Object.keys(graph)
+        .filter((other) => graph[other]!.importedIds.includes(path.relative(root, id)))
+        .map(at);
+      return {
+        importedIds: info.importedIds.map(at),
+        dynamicImporters: (info.dynamicImporters ?? []).map(at),
+        importers,
+      };
     },
   };
 
@@ -82,8 +88,11 @@ describe('firstPageChunkGroups', () => {
       feed: 'first-home',
       cache: 'first-home',
       session: null,
+      // Grouped with signIn, "memo" would make its chunk and the loader's import each other.
+      loader: null,
+      memo: null,
+      chart: 'first-home',
       settings: null,
-      chart: null,
     });
   });
 });

@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 interface ModuleGraph {
   getModuleInfo(id: string): {
     readonly importedIds: readonly string[];
+    readonly importers: readonly string[];
     readonly dynamicImporters: readonly string[];
   } | null;
 }
@@ -102,19 +103,43 @@ export function firstPageChunkGroups(
   let entry: ReadonlySet<string> | undefined;
   let reach: [string, ReadonlySet<string>][] | undefined;
   const entryOf = (graph: ModuleGraph) => (entry ??= reachable(graph, files(['index.html'])));
-  const reachedBy = (id: string, graph: ModuleGraph) => {
+  const roots = new Set(files(Object.values(pages).flat()));
+  const pagesOf = (id: string, graph: ModuleGraph) => {
     reach ??= Object.entries(pages).map(([page, list]) => [page, reachable(graph, files(list))]);
-    const key = reach
+    return reach
       .filter(([, modules]) => modules.has(id))
       .map(([page]) => page)
       .join('-');
-    // A module loaded on its own (a page, or what start-up fetches) stays its own chunk, so what
-    // loads it does not wait for a group; unless only the first pages load it, or start-up does
-    // and only the signed-in pages import it (a signed-in start loads their group anyway).
-    const loadedBy = graph.getModuleInfo(id)?.dynamicImporters ?? [];
-    const folds = (by: string) =>
-      entryOf(graph).has(by) ? key === signedIn : reach!.some(([, m]) => m.has(by));
-    return loadedBy.every(folds) ? key : '';
+  };
+  // A module loaded on its own (a page, or what start-up fetches) stays its own chunk, so what
+  // loads it does not wait for a group; unless only the first pages load it, or the signed-in
+  // pages import it: what loads it then runs for a member, whose start loaded that group.
+  const standsAlone = (id: string, graph: ModuleGraph) => {
+    const key = pagesOf(id, graph);
+    if (key.split('-').includes(signedIn)) return false;
+    return (graph.getModuleInfo(id)?.dynamicImporters ?? []).some(
+      (by) => entryOf(graph).has(by) || !reach!.some(([, m]) => m.has(by)),
+    );
+  };
+  // What such a module imports stays out of the groups too: its chunk would import a group's
+  // chunk while that chunk imports it, and a cycle of chunks runs a module before its imports.
+  const underStandingAlone = (id: string, graph: ModuleGraph) => {
+    const seen = new Set([id]);
+    const queue = [id];
+    while (queue.length > 0) {
+      for (const importer of graph.getModuleInfo(queue.pop()!)?.importers ?? []) {
+        if (seen.has(importer) || roots.has(importer)) continue;
+        if (standsAlone(importer, graph) && pagesOf(importer, graph) !== '') return true;
+        seen.add(importer);
+        queue.push(importer);
+      }
+    }
+    return false;
+  };
+  const reachedBy = (id: string, graph: ModuleGraph) => {
+    if (standsAlone(id, graph)) return '';
+    const key = pagesOf(id, graph);
+    return key !== '' && underStandingAlone(id, graph) ? '' : key;
   };
   const shared = subsets(Object.keys(pages));
   return [
@@ -132,8 +157,8 @@ export function firstPageChunkGroups(
         priority: subset.length,
         // Else a module loaded on its own would be taken along by the modules that import it.
         includeDependenciesRecursively: false,
-        // Measured before minifying: about 45 KB gzipped, within the lazy chunk budget.
-        maxSize: 480 * 1024,
+        // Measured before minifying: about 30 KB gzipped, within the lazy chunk budget.
+        maxSize: 320 * 1024,
       };
     }),
   ];
