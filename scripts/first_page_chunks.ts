@@ -157,8 +157,10 @@ export function firstPageChunkGroups(
         priority: subset.length,
         // Else a module loaded on its own would be taken along by the modules that import it.
         includeDependenciesRecursively: false,
-        // Measured before minifying: about 30 KB gzipped, within the lazy chunk budget.
-        maxSize: 320 * 1024,
+        // Measured before minifying: within the lazy chunk budget once minified and gzipped. Split
+        // further, the pieces of a group import each other, and a cycle of chunks runs a module
+        // before its imports.
+        maxSize: 480 * 1024,
       };
     }),
   ];
