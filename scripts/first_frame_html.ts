@@ -112,7 +112,8 @@ export function firstFrameHtmlPlugin(
       order: 'post',
       async handler(html, context) {
         if (!context.bundle) return html;
-        const outDir = path.join(root, 'node_modules/.first-frames');
+        // A folder of this build's own: two builds of one checkout may run at once.
+        const outDir = path.join(root, `node_modules/.first-frames-${process.pid}`);
         await build({
           root,
           mode,
