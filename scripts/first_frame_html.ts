@@ -90,9 +90,10 @@ export function firstFrameMarkup(frames: readonly FrameSpec[]): string {
 }
 
 /**
- * Writes into index.html the first frame of a first start, drawn at build time by the app's own
- * components (a server build of them, so class names and asset addresses are the page's), with
- * the styles its chunks bring, and the script that shows it.
+ * Writes into index.html the first frames the page may paint (`render` names the export of the
+ * frames module that draws one, `pages` the pages whose chunks it needs), drawn at build time by
+ * the app's own components (a server build of them, so class names and asset addresses are the
+ * page's), with the styles their chunks bring, and the script that chooses one.
  */
 export function firstFrameHtmlPlugin(
   frames: Readonly<Record<string, { readonly render: string; readonly pages: readonly string[] }>>,
