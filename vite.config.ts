@@ -51,6 +51,8 @@ export default defineConfig({
                 'src/features/auth/presentation/login_phone_page.tsx',
               ],
               home: homePages,
+              // Start-up loads it once a page is up, so its widgets must not come with home's.
+              failure: ['src/shared/widgets/page_load_failure.tsx'],
             },
             'home',
           ),

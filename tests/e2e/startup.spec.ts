@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { builtChunk, chunkSources } from './support/built_chunks';
+import { builtChunk, chunkSources, groupChunks } from './support/built_chunks';
 import { resetFixture } from './support/fixture';
 import { signInByPhone } from './support/sign_in';
 
@@ -127,6 +127,21 @@ test('a first start paints the consent page at once, fetching it during start-up
     expect(run.requests.filter((path) => /isrg_root|usertrust/.test(path))).toEqual([]);
     expect(run.logs.filter((line) => line.includes('[TlsPinning]'))).toEqual([]);
   }
+});
+
+test('a first start loads the page-load failure view without the home group', async ({ page }) => {
+  const failureView = builtChunk('src/shared/widgets/page_load_failure.tsx');
+  const homeGroup = groupChunks('first-home');
+  expect(homeGroup).not.toEqual([]);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '欢迎使用沐岚星野' })).toBeVisible();
+  await expect.poll(() => requested.some((path) => path.endsWith(`/${failureView}`))).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(requested.filter((path) => homeGroup.some((file) => path.endsWith(`/${file}`)))).toEqual(
+    [],
+  );
 });
 
 test('signed in, a tap on each tab and a pushed page never show an empty page', async ({
