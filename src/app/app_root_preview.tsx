@@ -6,6 +6,7 @@ import { PageStackView, type ShellProps } from '../core/router/page_stack_view';
 import type { AppStore } from '../core/state/app_store';
 import '../shared/theme/global.css';
 import { RenderErrorBoundary } from '../shared/widgets/render_error_view';
+import { StartupFrame } from '../shared/widgets/startup_frame';
 import { appPages, preloadPages } from './routes/app_pages';
 
 // Signed-in only: the shell and what it draws load with the first tab.
@@ -13,7 +14,12 @@ const TabShell = lazyPage<ShellProps>(() =>
   import('./tab_shell/tab_shell').then((module) => ({ default: module.TabShell })),
 );
 
-const stackPages = { pages: appPages, shell: TabShell, errorBoundary: RenderErrorBoundary };
+const stackPages = {
+  pages: appPages,
+  shell: TabShell,
+  errorBoundary: RenderErrorBoundary,
+  startupFrame: StartupFrame,
+};
 
 /** The page stack with the app's pages and the tab shell. */
 export function AppRouterView() {

@@ -5,7 +5,6 @@ import { imGatewayProvider } from '../core/platform/im_gateway';
 import type { AppStore } from '../core/state/app_store';
 import { prefsStorageProvider } from '../core/storage/prefs_storage';
 import type { EntityId } from '../core/utils/entity_id';
-import { appImageProvider } from '../shared/widgets/image_cache/image_loader';
 
 /**
  * What a member leaves on the device, removed once their sign-in ends. Every step runs, whatever
@@ -18,7 +17,11 @@ function cleanUpSteps(store: AppStore, member: EntityId): readonly (() => Promis
         m.clearPublishDraft(store.get(prefsStorageProvider)),
       ),
     () => store.get(offlineCacheStoreProvider).clearMember(member),
-    () => store.get(appImageProvider).clearDisk(),
+    // Loaded here, not at start-up: the picture cache stays out of the entry.
+    () =>
+      import('../shared/widgets/image_cache/image_loader').then((m) =>
+        store.get(m.appImageProvider).clearDisk(),
+      ),
     () => store.get(imGatewayProvider).logout(),
   ];
 }

@@ -19,6 +19,7 @@ import { faceScanGatewayProvider } from '../core/platform/face_scan_gateway';
 import { faceVerifyGatewayProvider } from '../core/platform/face_verify_gateway';
 import { imGatewayProvider } from '../core/platform/im_gateway';
 import { locationGatewayProvider, type LocationGateway } from '../core/platform/location_gateway';
+import { localFileHandlesProvider } from '../core/platform/local_file_handles';
 import { logStorageGatewayProvider } from '../core/platform/log_storage_gateway';
 import { mediaPickerServiceProvider, type MediaGateway } from '../core/platform/media_gateway';
 import {
@@ -48,6 +49,7 @@ import { ChannelPushGateway } from './platform/channel_push_gateway';
 import { channelPaymentGatewayOverride } from './platform/channel_payment_gateway_override';
 import { deviceChannel, locationChannel } from './platform/host/host_channels';
 import { deferredGateway } from './platform/deferred_gateway';
+import { localFiles } from './platform/local_files';
 import { DocumentsLogStorage, ReportClientLogAnalyticsService } from './platform/log_and_analytics';
 import { nativeSecureKeyValue, SecureTokenStorage } from './platform/storage/secure_token_storage';
 import {
@@ -75,7 +77,6 @@ export function imSdkLoader(imSdkAppId = buildSettings.imSdkAppId): ChatSdkLoade
 
 /** The File the chat SDK uploads for a picked picture's handle. */
 async function pickedFile(path: string): Promise<File> {
-  const { localFiles } = await import('./platform/local_files');
   const { blob, name } = await localFiles.read(path);
   if (blob instanceof File) return blob;
   const type = blob.type || 'image/jpeg';
@@ -149,7 +150,7 @@ export function platformOverrides(
           picker: native ? new pickers.CapacitorImagePicker() : new pickers.WebImagePicker(),
           repository: store.get(mediaRepositoryProvider),
           transfer: new CosSdkTransfer(),
-          readFile: async (path) => (await import('./platform/local_files')).localFiles.read(path),
+          readFile: (path) => localFiles.read(path),
           // The fixture's object store is plain http; shipped builds upload over https only.
           allowHttp: testHooksEnabled,
         });
@@ -162,6 +163,7 @@ export function platformOverrides(
         'uploadMedia',
       ]),
     ),
+    override(localFileHandlesProvider, localFiles),
     override(audioGatewayProvider, deferredAudioGateway()),
     override(
       shareGatewayProvider,

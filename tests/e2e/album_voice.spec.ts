@@ -22,12 +22,17 @@ test.beforeEach(async ({ request }) => {
   await resetFixture(request);
 });
 
-test('album: two pictures added, one made private, one deleted', async ({ page, request }) => {
+test('album: the three the hub counts, two pictures added, one made private, one deleted', async ({
+  page,
+  request,
+}) => {
   const problems = pageErrors(page);
   await signInByPhone(page);
   const picture = await (await request.get('/__fixture/picture/cat.png')).body();
   await page.goto('/profile/photos');
   await expect(page.getByText('最多可上传 9 张照片，第一张为头像')).toBeVisible();
+  const cells = page.getByRole('button', { name: '照片', exact: true });
+  await expect(cells).toHaveCount(3);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加照片' }).click();
@@ -38,14 +43,14 @@ test('album: two pictures added, one made private, one deleted', async ({ page, 
     { name: 'b.png', mimeType: 'image/png', buffer: picture },
   ]);
   await expect(page.getByText('照片已上传，审核通过后展示')).toBeVisible();
-  const cells = page.getByRole('button', { name: '照片', exact: true });
-  await expect(cells).toHaveCount(2);
-  await expect(page.getByText('审核中')).toHaveCount(2);
+  await expect(cells).toHaveCount(5);
+  // One of the three was still under review before these two.
+  await expect(page.getByText('审核中')).toHaveCount(3);
   expect(await journal(request, '/app/v1/media/album/add')).toHaveLength(2);
   await settled(page);
   await page.screenshot({ path: `${screens}/album.png` });
 
-  await cells.first().click();
+  await cells.nth(3).click();
   await expect(page.getByRole('dialog', { name: '照片' })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${screens}/album-sheet.png` });
@@ -54,9 +59,9 @@ test('album: two pictures added, one made private, one deleted', async ({ page, 
     .poll(async () => (await journal(request, '/app/v1/media/album/update')).length)
     .toBe(1);
 
-  await cells.nth(1).click();
+  await cells.nth(4).click();
   await page.getByRole('button', { name: '删除照片' }).click();
-  await expect(cells).toHaveCount(1);
+  await expect(cells).toHaveCount(4);
   expect(await journal(request, '/app/v1/media/album/remove')).toHaveLength(1);
   expect(problems).toEqual([]);
 });

@@ -73,6 +73,7 @@ test.describe('publishing posts', () => {
     // The card went up as its own picture, drawn at three pixels per point.
     const cardPost = (await journal(request, '/app/v1/community/publishMoving'))[1];
     const [address] = (cardPost?.body as { imageUrls: string[] }).imageUrls;
+    expect(address).toMatch(/\.png$/);
     const stored = await request.get(address!);
     expect(pngSize(await stored.body())).toEqual([960, 1278]);
     expect(problems).toEqual([]);

@@ -133,13 +133,25 @@ test.describe('onboarding questions', () => {
     });
   });
 
-  test('the tags step without a gender shows the women’s catalogue in pink', async ({ page }) => {
+  test('a reload on a later step, whose answers are gone with the gender, opens the gender step', async ({
+    page,
+  }) => {
     await signInByPhone(page, newMember);
+    await page.getByRole('radio', { name: '我是男生' }).click();
+    await confirmGender(page);
+    await expect(page).toHaveURL(/\/onboarding\/style$/);
     await page.goto('/onboarding/tags');
-    await expect(page.getByRole('button', { name: '会钢琴' })).toBeVisible();
-    await expect(page.getByText('已选 0 / 20')).toBeVisible();
+    await expect(page).toHaveURL(/\/onboarding\/gender$/);
+    await expect(page.getByRole('heading', { name: '选择你的性别' })).toBeVisible();
+    await expect(page.getByText('1 / 7')).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: `${screens}/onboarding-tags-no-gender.png` });
+    await page.screenshot({ path: `${screens}/onboarding-reload-gender.png` });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '选择你的性别' })).toBeVisible();
+    await expect(page).toHaveURL(/\/onboarding\/gender$/);
+    await page.getByRole('radio', { name: '我是男生' }).click();
+    await confirmGender(page);
+    await expect(page).toHaveURL(/\/onboarding\/style$/);
   });
 
   test('a woman’s last step asks for a real avatar', async ({ page }) => {

@@ -3,7 +3,11 @@ import { envelope, fakeApi, type FakeApi } from '../../core/api/fake_transport';
 import { AuthSession } from '../../core/auth/auth_session';
 import { authSessionProvider } from '../../core/auth/auth_session_notifier';
 import { UserSummary } from '../../core/auth/user_summary';
-import { featureSwitchesProvider } from '../../core/config/feature_switches';
+import {
+  FeatureSwitches,
+  featureSwitchesKnownProvider,
+  featureSwitchesProvider,
+} from '../../core/config/feature_switches';
 import { analyticsServiceProvider } from '../../core/platform/analytics_service';
 import { deviceGatewayProvider, type DeviceGateway } from '../../core/platform/device_gateway';
 import { override, type Override } from '../../core/state/app_store';
@@ -69,7 +73,22 @@ describe('Bootstrap', () => {
     expect(registrations()).toBe(1);
     expect(events).toContain('GET /app/v1/start/bootstrap');
     expect(api.store.get(featureSwitchesProvider).coinRechargeEnabled).toBe(true);
+    expect(api.store.get(featureSwitchesKnownProvider)).toBe(true);
     expect(api.client.deviceId).toBe('device-1');
+  });
+
+  it('takes a failed configuration fetch as the switches known, all still off', async () => {
+    vi.useFakeTimers();
+    const { api, bootstrap } = setup();
+    api.answer((request) =>
+      request.path.endsWith('bootstrap') ? envelope(500, undefined, 'down') : envelope(0),
+    );
+    api.store.set(authSessionProvider, member(12));
+    expect(api.store.get(featureSwitchesKnownProvider)).toBe(false);
+    bootstrap.runPostConsent();
+    await vi.runAllTimersAsync();
+    expect(api.store.get(featureSwitchesKnownProvider)).toBe(true);
+    expect(api.store.get(featureSwitchesProvider)).toEqual(FeatureSwitches.allOff);
   });
 
   it('skips a blank device id and retries at the next trigger', async () => {

@@ -7,6 +7,7 @@ import {
   authSessionProvider,
 } from '../../core/auth/auth_session_notifier';
 import {
+  featureSwitchesFetchFailedProvider,
   featureSwitchesProvider,
   forceUpdateRequiredProvider,
   h5MgmInviteUrlProvider,
@@ -106,6 +107,7 @@ export class Bootstrap {
       }
     } catch (error) {
       console.debug(`[Bootstrap] fetchBootstrap error: ${String(error)}`);
+      this.store.set(featureSwitchesFetchFailedProvider);
     }
   }
 

@@ -105,6 +105,18 @@ describe('offlineCacheStoreProvider', () => {
     expect(store.get(offlineCacheStoreProvider).memberScope).toBeUndefined();
   });
 
+  it('drops an answer asked for one member once another is in scope', async () => {
+    const { prefs, cache } = cacheAt();
+    cache.memberScope = EntityId.of(42);
+    const askedFor = cache.memberScope;
+    cache.memberScope = EntityId.of(43);
+    await cache.writeJson('community.feed', { items: [] }, halfHour, askedFor);
+    expect([...prefs.getKeys()]).toEqual([]);
+
+    await cache.writeJson('community.feed', { items: [] }, halfHour, EntityId.of(43));
+    expect([...prefs.getKeys()]).toEqual(['offline.cache.u:43:community.feed']);
+  });
+
   it('writes to the bound preferences store', async () => {
     const prefs = new MemoryPrefsStorage();
     const store = createAppStore([override(prefsStorageProvider, prefs)]);

@@ -49,8 +49,11 @@ export const OfflineCacheEntry = {
 export interface OfflineCacheStore {
   /** The signed-in member's id while entries are kept per member; undefined otherwise. */
   memberScope: EntityId | undefined;
-  /** Dropped while no member is in scope: an answer that comes after a sign-out is nobody's. */
-  writeJson(key: string, payload: JsonObject, ttlMs: number): Promise<void>;
+  /**
+   * Dropped while no member is in scope: an answer that comes after a sign-out is nobody's. An
+   * answer asked for `forMember` is dropped too once another member is in scope.
+   */
+  writeJson(key: string, payload: JsonObject, ttlMs: number, forMember?: EntityId): Promise<void>;
   /** The payload whatever its age; undefined for nothing stored or unreadable data. */
   readJson(key: string): JsonObject | undefined;
   /** Removes the current member's entries, or every entry when no member is set. */
@@ -69,8 +72,13 @@ export class PrefsOfflineCacheStore implements OfflineCacheStore {
     private readonly clock: () => number = () => Date.now(),
   ) {}
 
-  async writeJson(key: string, payload: JsonObject, ttlMs: number): Promise<void> {
-    if (this.memberScope === undefined) return;
+  async writeJson(
+    key: string,
+    payload: JsonObject,
+    ttlMs: number,
+    forMember: EntityId | undefined = this.memberScope,
+  ): Promise<void> {
+    if (this.memberScope === undefined || forMember !== this.memberScope) return;
     const entry: OfflineCacheEntry = { key, payload, savedAtMs: this.clock(), ttlMs };
     await this.prefs.setString(
       this.storageKey(key),

@@ -5,10 +5,11 @@ import { PrivacyConsentState, privacyConsentProvider } from '../auth/privacy_con
 import { UserSummary } from '../auth/user_summary';
 import {
   FeatureSwitches,
+  featureSwitchesFetchFailedProvider,
   featureSwitchesProvider,
   forceUpdateRequiredProvider,
 } from '../config/feature_switches';
-import { createAppStore, override } from '../state/app_store';
+import { createAppStore, override, type AppStore } from '../state/app_store';
 import type { Guard, RouterObserver, StackEntry } from './app_router';
 import {
   AppRouter,
@@ -71,6 +72,29 @@ describe('the page stack', () => {
     await expect(router.push('/mine')).resolves.toBeUndefined();
     await expect(pushed).resolves.toBeUndefined();
     expect(describeTop(router.getSnapshot())).toBe('shell:3');
+  });
+
+  it.each<[string, string, string, number, unknown?, unknown?]>([
+    ['the same member again', '/user/7', '/user/7', 2],
+    ['the same query in another order', '/message/chat/7?a=1&b=2', '/message/chat/7?b=2&a=1', 2],
+    ['the same address and an equal extra', '/media/image', '/media/image', 2, { i: 1 }, { i: 1 }],
+    ['another member', '/user/7', '/user/8', 3],
+    ['the same path with another query', '/vip/center?from=a', '/vip/center?from=b', 3],
+    [
+      'its own address with a new extra',
+      '/community/publish-text',
+      '/community/publish-text',
+      3,
+      undefined,
+      '好',
+    ],
+  ])('a push of %s onto the top page', async (_, first, second, depth, firstExtra, secondExtra) => {
+    const { router, history } = routerAt('/home');
+    void router.push(first, firstExtra);
+    const again = router.push(second, secondExtra);
+    expect(router.getSnapshot()).toHaveLength(depth);
+    expect(history.length).toBe(depth);
+    if (depth === 2) await expect(again).resolves.toBeUndefined();
   });
 
   it('tabs keep their address and page while another is shown; the first address on request', () => {
@@ -265,6 +289,53 @@ describe('appRouterProvider', () => {
     const { store, router } = storeAt('/vip/recharge');
     store.set(featureSwitchesProvider, { ...switchesOn, coinRechargeEnabled: false });
     expect(router.location).toBe('/home');
+  });
+
+  // A cold start before the server's first answer: the switches are off but not yet its word.
+  function coldStoreAt(launch: string) {
+    const store = createAppStore([
+      override(routerHistoryProvider, new MemoryHistory(launch)),
+      override(authSessionProvider, member),
+      override(privacyConsentProvider, agreed),
+    ]);
+    return { store, router: store.get(appRouterProvider) };
+  }
+
+  it.each<[string, string, (store: AppStore) => void, string]>([
+    [
+      'an answer with the switch on shows it',
+      '/vip/recharge',
+      (store) => store.set(featureSwitchesProvider, switchesOn),
+      'CoinRechargePage',
+    ],
+    [
+      'an answer with it off applies the rule',
+      '/wallet/earnings',
+      (store) => store.set(featureSwitchesProvider, FeatureSwitches.allOff),
+      'WalletHubPage',
+    ],
+    [
+      'a failed fetch applies the rule',
+      '/wallet/exchange',
+      (store) => store.set(featureSwitchesFetchFailedProvider),
+      'WalletHubPage',
+    ],
+  ])('a page behind a switch waits on a cold start: %s', (_, launch, answer, shown) => {
+    const { store, router } = coldStoreAt(launch);
+    expect(router.getSnapshot().map((e) => e.kind)).toEqual(['waiting']);
+    expect(router.location).toBe(launch);
+    answer(store);
+    expect([describeTop(router.getSnapshot()), router.getSnapshot().length]).toEqual([shown, 1]);
+  });
+
+  it('a page pushed before the answer waits on top of the stack, its push still to complete', async () => {
+    const { store, router } = coldStoreAt('/mine');
+    const closed = router.push('/vip/recharge');
+    expect(router.getSnapshot().map((e) => e.kind)).toEqual(['shell', 'waiting']);
+    store.set(featureSwitchesProvider, switchesOn);
+    expect(describeTop(router.getSnapshot())).toBe('CoinRechargePage');
+    router.pop('done');
+    await expect(closed).resolves.toBe('done');
   });
 
   it('agreeing on the consent page moves a signed-out member to the sign-in page', () => {

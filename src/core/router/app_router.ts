@@ -1,7 +1,13 @@
 import { atom } from 'jotai';
 import { storeOf, type AppStore } from '../state/app_store';
+import { deepEqual } from '../utils/deep_equal';
 import { guardInputProviders, readGuardInputs } from './guard_inputs';
-import { navigationGuard, type GuardInputs } from './navigation_guard';
+import {
+  guardWaits,
+  navigationGuard,
+  type GuardDecision,
+  type GuardInputs,
+} from './navigation_guard';
 import { parseAddress } from './route_match';
 import { RoutePaths } from './route_paths';
 import type { PageName } from './route_table';
@@ -57,13 +63,20 @@ export interface ComponentEntry {
   readonly render: () => ReactNode;
 }
 
-export type StackEntry = PageEntry | ErrorEntry | ShellEntry | ComponentEntry;
+/** An address the guard cannot decide yet; the start-up frame holds its place. */
+export interface WaitingEntry {
+  readonly kind: 'waiting';
+  readonly key: number;
+  readonly route: RouteState;
+}
+
+export type StackEntry = PageEntry | ErrorEntry | ShellEntry | ComponentEntry | WaitingEntry;
 
 export interface RouterObserver {
   didNavigate(location: string): void;
 }
 
-export type Guard = (address: string) => string | undefined;
+export type Guard = (address: string) => GuardDecision;
 
 export interface AppRouterOptions {
   readonly initialLocation: string;
@@ -89,7 +102,8 @@ type Resolved =
       readonly page: PageName;
       readonly route: RouteState;
     }
-  | { readonly kind: 'error'; readonly route: RouteState };
+  | { readonly kind: 'error'; readonly route: RouteState }
+  | { readonly kind: 'waiting'; readonly route: RouteState };
 
 function routeState(
   address: string,
@@ -98,6 +112,12 @@ function routeState(
 ): RouteState {
   const { path, query } = parseAddress(address);
   return { location: address, path, params, query, extra };
+}
+
+function sortedQuery(query: URLSearchParams): string {
+  const sorted = new URLSearchParams(query);
+  sorted.sort();
+  return sorted.toString();
 }
 
 /**
@@ -113,6 +133,7 @@ export function resolveAddress(address: string, extra: unknown, guard: Guard): R
   let current = address;
   for (let redirects = 0; redirects <= redirectLimit; redirects++) {
     const target = guard(current);
+    if (target === guardWaits) return { kind: 'waiting', route: routeState(current, {}, extra) };
     if (target !== undefined) {
       current = target;
       continue;
@@ -186,6 +207,8 @@ export class AppRouter {
       this.go(resolved.route.location);
       return Promise.resolve(undefined);
     }
+    // A second tap while the first one's page opens must not stack the same page twice.
+    if (this.isTop(address, extra)) return Promise.resolve(undefined);
     const entry = this.entryFor(resolved);
     const done = new Promise<T | undefined>((resolve) => {
       this.completers.set(entry.key, resolve as (value: unknown) => void);
@@ -233,11 +256,50 @@ export class AppRouter {
 
   /** Runs the guard again on the current address (its inputs changed). */
   refresh(): void {
+    const top = this.entries.at(-1);
+    if (top?.kind === 'waiting') {
+      this.decideWaiting(top);
+      return;
+    }
     const target = this.options.guard(this.location);
-    if (target !== undefined) this.go(target);
+    if (typeof target === 'string') this.go(target);
   }
 
-  private entryFor(resolved: Exclude<Resolved, { kind: 'tab' }>): PageEntry | ErrorEntry {
+  /**
+   * Whether the top page was opened with the path and query of `address` (in any order of the
+   * query) and an equal extra; a page that pushes its own address with new extra (a second step) is
+   * a new page.
+   */
+  private isTop(address: string, extra: unknown): boolean {
+    const top = this.entries.at(-1);
+    if (top?.kind !== 'page' && top?.kind !== 'error') return false;
+    const { path, query } = parseAddress(address);
+    return (
+      top.route.path === path &&
+      sortedQuery(top.route.query) === sortedQuery(query) &&
+      deepEqual(top.route.extra, extra)
+    );
+  }
+
+  /** The page that waited for the guard takes its place, its push still to complete. */
+  private decideWaiting(waiting: WaitingEntry): void {
+    const { location, extra } = waiting.route;
+    const resolved = resolveAddress(location, extra, this.options.guard);
+    if (resolved.kind === 'waiting') return;
+    if (resolved.kind === 'tab' || this.entries.length === 1) {
+      this.go(resolved.route.location);
+      return;
+    }
+    const entry = this.entryFor(resolved);
+    const complete = this.completers.get(waiting.key);
+    this.completers.delete(waiting.key);
+    if (complete) this.completers.set(entry.key, complete);
+    this.commit([...this.entries.slice(0, -1), entry]);
+  }
+
+  private entryFor(
+    resolved: Exclude<Resolved, { kind: 'tab' }>,
+  ): PageEntry | ErrorEntry | WaitingEntry {
     return { ...resolved, key: this.nextKey++ };
   }
 
@@ -250,7 +312,8 @@ export class AppRouter {
     const branch: BranchEntry = {
       key: previous?.key ?? this.nextKey++,
       page: tab.page,
-      route: tab.route,
+      // A branch shown again where it was left is the same visit of its page.
+      route: previous?.route.location === tab.route.location ? previous.route : tab.route,
     };
     return {
       kind: 'shell',
@@ -363,9 +426,9 @@ export function peekFirstPage(
   assumed: Partial<GuardInputs> = {},
 ): { page: PageName; inShell: boolean } | undefined {
   const resolved = resolveAddress(initialLocationIn(store), undefined, guardOf(store, assumed));
-  return resolved.kind === 'error'
-    ? undefined
-    : { page: resolved.page, inShell: resolved.kind === 'tab' };
+  return resolved.kind === 'page' || resolved.kind === 'tab'
+    ? { page: resolved.page, inShell: resolved.kind === 'tab' }
+    : undefined;
 }
 
 /** One router per store, built on first read; its inputs are read once, then never again. */

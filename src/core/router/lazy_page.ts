@@ -2,6 +2,22 @@ import type { ComponentType, ReactNode } from 'react';
 import { createElement, use } from 'react';
 import { lazyModule } from '../utils/lazy_module';
 
+/**
+ * A page's code did not arrive (no network, or a release replaced its file). Thrown while the
+ * page renders, so the page's error boundary can say so; `retry` imports it afresh.
+ */
+export class PageLoadError extends Error {
+  override readonly name = 'PageLoadError';
+
+  constructor(
+    override readonly cause: unknown,
+    /** Settles when the page can draw, or rejects when it still cannot. */
+    readonly retry: () => Promise<void>,
+  ) {
+    super(`page code failed to load: ${String(cause)}`);
+  }
+}
+
 /** A page whose module loads on first need; once loaded it draws synchronously. */
 export type LazyPage<P extends object> = ((props: P) => ReactNode) & {
   /** Loads the module; settles at once when it is already in. */
@@ -17,15 +33,30 @@ export function lazyPage<P extends object>(
   importer: () => Promise<{ default: ComponentType<P> }>,
 ): LazyPage<P> {
   const module = lazyModule(importer);
+  // The attempt a render waits on. A failed one stays until the next load, so renders keep
+  // throwing the same failure instead of starting an import each time.
+  let attempt: { promise: Promise<void>; failed: boolean } | undefined;
+  const load = (): Promise<void> => {
+    if (attempt && !attempt.failed) return attempt.promise;
+    const current = {
+      failed: false,
+      promise: module.load().then(
+        () => undefined,
+        (error: unknown) => {
+          current.failed = true;
+          throw new PageLoadError(error, load);
+        },
+      ),
+    };
+    attempt = current;
+    return current.promise;
+  };
   function Page(props: P) {
     // Drawn before anyone loaded it: suspend like a lazy component would.
-    const { default: component } = module.current ?? use(module.load());
-    return createElement(component, props);
+    if (!module.current) use(attempt?.promise ?? load());
+    return createElement(module.current!.default, props);
   }
-  return Object.assign(Page, {
-    load: () => module.load().then(() => undefined),
-    loaded: () => module.current !== undefined,
-  });
+  return Object.assign(Page, { load, loaded: () => module.current !== undefined });
 }
 
 function isLazyPage(component: unknown): component is LazyPage<object> {

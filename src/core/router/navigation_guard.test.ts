@@ -1,25 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import type { GuardInputs } from './navigation_guard';
-import { encodeQueryComponent, navigationGuard } from './navigation_guard';
+import { encodeQueryComponent, guardWaits, navigationGuard } from './navigation_guard';
 
 const member: GuardInputs = {
   forceUpdate: false,
   consentCurrent: true,
   signedIn: true,
   newUser: false,
+  onboardingGenderChosen: true,
+  switchesKnown: true,
   switches: { coinRechargeEnabled: true, walletExchangeEnabled: true, earningsEnabled: true },
 };
 const signedOut: GuardInputs = { ...member, signedIn: false };
 const newMember: GuardInputs = { ...member, newUser: true };
+// A reload empties the onboarding draft, its gender with it.
+const draftLost: GuardInputs = { ...newMember, onboardingGenderChosen: false };
 const noConsent: GuardInputs = { ...signedOut, consentCurrent: false };
 const forced: GuardInputs = { ...noConsent, forceUpdate: true };
 const allOff: GuardInputs = {
   ...member,
   switches: { coinRechargeEnabled: false, walletExchangeEnabled: false, earningsEnabled: false },
 };
+// A cold start before the server's first answer: off, but not the server's word yet.
+const notYetKnown: GuardInputs = { ...allOff, switchesKnown: false };
 
 describe('navigationGuard', () => {
-  it.each<[string, string, GuardInputs, string | undefined]>([
+  it.each<[string, string, GuardInputs, ReturnType<typeof navigationGuard>]>([
     // forced update: everything goes to the splash page, which then stays whatever the consent
     ['forced: a tab', '/home', { ...member, forceUpdate: true }, '/splash'],
     ['forced: a legal page', '/legal/privacy-policy', forced, '/splash'],
@@ -138,6 +144,12 @@ describe('navigationGuard', () => {
       undefined,
     ],
     ['finished member: an onboarding step', '/onboarding/gender', member, '/home'],
+    ['draft lost: a later step', '/onboarding/tags', draftLost, '/onboarding/gender'],
+    ['draft lost: the face check', '/onboarding/face-auth', draftLost, '/onboarding/gender'],
+    ['draft lost: the last step', '/onboarding/user-info', draftLost, '/onboarding/gender'],
+    ['draft lost: the gender step', '/onboarding/gender', draftLost, undefined],
+    ['draft lost: the inert placeholder', '/onboarding/education-city', draftLost, undefined],
+    ['draft lost: home', '/home', draftLost, '/onboarding/gender'],
 
     // switches
     ['coin recharge off', '/vip/recharge', allOff, '/home'],
@@ -153,6 +165,22 @@ describe('navigationGuard', () => {
     ],
     ['earnings off: the bill tab of the hub', '/wallet/account?tab=bill', allOff, undefined],
     ['earnings on: the earnings tab of the hub', '/wallet/account?tab=earnings', member, undefined],
+    ['not yet known: coin recharge waits', '/vip/recharge', notYetKnown, guardWaits],
+    ['not yet known: exchange waits', '/wallet/exchange', notYetKnown, guardWaits],
+    ['not yet known: earnings waits', '/wallet/earnings', notYetKnown, guardWaits],
+    [
+      'not yet known: the earnings tab waits',
+      '/wallet/account?tab=earnings',
+      notYetKnown,
+      guardWaits,
+    ],
+    ['not yet known: the wallet hub shows', '/wallet/account', notYetKnown, undefined],
+    [
+      'not yet known: signed out, the sign-in rule decides',
+      '/vip/recharge',
+      { ...notYetKnown, signedIn: false },
+      '/login?from=%2Fvip%2Frecharge',
+    ],
 
     // goddess pages, the login page, everything else
     ['goddess page', '/verification/goddess', member, '/home'],

@@ -9,6 +9,10 @@ export interface GuardInputs {
   readonly signedIn: boolean;
   /** The session's summary says onboarding is not finished. */
   readonly newUser: boolean;
+  /** This run's onboarding answers hold a gender; they live in memory, so a reload loses it. */
+  readonly onboardingGenderChosen: boolean;
+  /** The server has answered (or failed to answer) for the switches in this run. */
+  readonly switchesKnown: boolean;
   readonly switches: {
     readonly coinRechargeEnabled: boolean;
     readonly walletExchangeEnabled: boolean;
@@ -22,6 +26,14 @@ const openWhileSignedOut: readonly string[] = [
   RoutePaths.splash,
   RoutePaths.loginPhone,
 ];
+
+// Onboarding steps that do not follow from the gender: the gender step and the inert placeholder.
+const stepsBeforeGender = new Set(['GenderSelectPage', 'OnboardingPlaceholderStepPage']);
+
+function needsGender(path: string): boolean {
+  const route = findRoute(path)?.route;
+  return !(route?.kind === 'page' && stepsBeforeGender.has(route.page));
+}
 
 // The invitation landing keeps a link's code and then sends visitors and new members on itself.
 function isInviteLanding(path: string): boolean {
@@ -44,11 +56,17 @@ export function encodeQueryComponent(text: string): string {
   return out;
 }
 
+/** The guard cannot decide yet: the start-up frame shows until one of its inputs changes. */
+export const guardWaits: unique symbol = Symbol('guardWaits');
+
+/** Where to go instead, nothing to show the address, or `guardWaits`. */
+export type GuardDecision = string | undefined | typeof guardWaits;
+
 /**
  * Where the member goes instead of `address`, or undefined to show it. The first rule that
  * yields an address decides.
  */
-export function navigationGuard(address: string, inputs: GuardInputs): string | undefined {
+export function navigationGuard(address: string, inputs: GuardInputs): GuardDecision {
   const { path, query } = parseAddress(address);
   const isLegal = path.startsWith('/legal/');
   const onConsentPage = path === RoutePaths.privacyConsent;
@@ -72,18 +90,25 @@ export function navigationGuard(address: string, inputs: GuardInputs): string | 
     // Legal pages are linked from onboarding's own dialogs; the consent page must stay
     // reachable until consent is given, or the two rules would send the member back and forth.
     if (!onboarding && !isLegal && !onConsentPage && !landing) return RoutePaths.onboardingGender;
+    // A later step without the gender would show the wrong catalogue and never move on.
+    if (onboarding && !inputs.onboardingGenderChosen && needsGender(path)) {
+      return RoutePaths.onboardingGender;
+    }
   } else if (inputs.signedIn && onboarding) {
     return RoutePaths.home;
   }
 
   const { switches } = inputs;
-  if (path === RoutePaths.vipRecharge && !switches.coinRechargeEnabled) return RoutePaths.home;
+  // Before the server's first word, "off" would send a reload of these pages away for nothing.
+  const closed = (target: string) => (inputs.switchesKnown ? target : guardWaits);
+  if (path === RoutePaths.vipRecharge && !switches.coinRechargeEnabled)
+    return closed(RoutePaths.home);
   if (path === RoutePaths.walletExchange && !switches.walletExchangeEnabled)
-    return RoutePaths.walletAccount;
+    return closed(RoutePaths.walletAccount);
   if (!switches.earningsEnabled) {
-    if (path === RoutePaths.walletEarnings) return RoutePaths.walletAccount;
+    if (path === RoutePaths.walletEarnings) return closed(RoutePaths.walletAccount);
     if (path === RoutePaths.walletAccount && query.get('tab') === 'earnings')
-      return RoutePaths.walletAccount;
+      return closed(RoutePaths.walletAccount);
   }
   if (path === RoutePaths.verificationGoddess || path === RoutePaths.verificationGoddessResult) {
     return RoutePaths.home;

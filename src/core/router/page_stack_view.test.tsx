@@ -54,6 +54,10 @@ function PassThrough({ children }: { readonly children: ReactNode }) {
   return children;
 }
 
+function StartupFrame() {
+  return <p>starting</p>;
+}
+
 function Shell({ children }: ShellProps) {
   return <div data-testid="shell">{children}</div>;
 }
@@ -68,7 +72,12 @@ function renderStack(
   const router = store.get(appRouterProvider);
   render(
     <Provider store={store}>
-      <PageStackView pages={registry} shell={Shell} errorBoundary={PassThrough} />
+      <PageStackView
+        pages={registry}
+        shell={Shell}
+        errorBoundary={PassThrough}
+        startupFrame={StartupFrame}
+      />
     </Provider>,
   );
   return router;

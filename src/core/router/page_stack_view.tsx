@@ -25,6 +25,8 @@ export interface PageStackViewProps {
   readonly shell: ComponentType<ShellProps>;
   /** Wraps each page, so a page that fails to render shows the error view in its own place. */
   readonly errorBoundary: ComponentType<{ readonly children: ReactNode }>;
+  /** Holds the place of a page the guard cannot decide yet. */
+  readonly startupFrame: ComponentType;
 }
 
 /**
@@ -69,6 +71,8 @@ function transitionBetween(
   const oldTop = before.at(-1);
   const newTop = after.at(-1);
   if (!oldTop || !newTop || oldTop.key === newTop.key) return undefined;
+  // The page that waited for the guard takes the place its frame already holds.
+  if (oldTop.kind === 'waiting') return undefined;
   const keys = new Set(after.map((e) => e.key));
   if (!before.some((e) => e.key === newTop.key)) {
     if (newTop.kind === 'shell') return undefined;
@@ -116,7 +120,10 @@ function ShellView({
   pages,
   shell: Shell,
   errorBoundary,
-}: PageStackViewProps & { entry: ShellEntry; router: AppRouter }) {
+}: Pick<PageStackViewProps, 'pages' | 'shell' | 'errorBoundary'> & {
+  entry: ShellEntry;
+  router: AppRouter;
+}) {
   const navigationShell: NavigationShell = {
     currentIndex: entry.currentIndex,
     goBranch: (index, initialLocation) => router.goBranch(index, initialLocation),
@@ -182,7 +189,7 @@ function useDrawableStack(router: AppRouter, props: PageStackViewProps): readonl
 
 /** Every page of the stack: the top one shown, the covered ones kept alive and hidden. */
 export function PageStackView(props: PageStackViewProps) {
-  const { pages, shell, errorBoundary } = props;
+  const { pages, shell, errorBoundary, startupFrame: StartupFrame } = props;
   const Boundary = errorBoundary;
   const router = useAppRouter();
   const entries = useDrawableStack(router, props);
@@ -215,15 +222,21 @@ export function PageStackView(props: PageStackViewProps) {
             onAnimationEnd={moving ? onAnimationEnd : undefined}
           >
             {entry.kind === 'shell' ? (
-              <ShellView
-                entry={entry}
-                router={router}
-                pages={pages}
-                shell={shell}
-                errorBoundary={errorBoundary}
-              />
+              <Boundary>
+                <Suspense fallback={null}>
+                  <ShellView
+                    entry={entry}
+                    router={router}
+                    pages={pages}
+                    shell={shell}
+                    errorBoundary={errorBoundary}
+                  />
+                </Suspense>
+              </Boundary>
             ) : entry.kind === 'error' ? (
               <ErrorPage address={entry.route.location} />
+            ) : entry.kind === 'waiting' ? (
+              <StartupFrame />
             ) : entry.kind === 'component' ? (
               <RouteContext.Provider value={entry.route}>
                 <Boundary>{entry.render()}</Boundary>

@@ -7,7 +7,8 @@ const open = () => undefined;
 
 function shown(address: string, extra?: unknown) {
   const resolved = resolveAddress(address, extra, open);
-  if (resolved.kind === 'error') return `页面不存在: ${resolved.route.location}`;
+  if (resolved.kind === 'error' || resolved.kind === 'waiting')
+    return `页面不存在: ${resolved.route.location}`;
   if (resolved.kind === 'tab') return { tab: resolved.branch, location: resolved.route.location };
   return { page: resolved.page, args: resolved.args, location: resolved.route.location };
 }

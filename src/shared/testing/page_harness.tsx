@@ -25,6 +25,7 @@ import { useRoute } from '../../core/router/use_app_router';
 import { override, type Override } from '../../core/state/app_store';
 import { ModalHost } from '../widgets/dialogs/modal_host';
 import { RenderErrorBoundary } from '../widgets/render_error_view';
+import { StartupFrame } from '../widgets/startup_frame';
 import { AppToaster } from '../widgets/snack_bar';
 import { EntityId } from '../../core/utils/entity_id';
 
@@ -83,7 +84,12 @@ export function renderPages(
   render(
     <StrictMode>
       <Provider store={api.store}>
-        <PageStackView pages={pagesWith(pages)} shell={Shell} errorBoundary={RenderErrorBoundary} />
+        <PageStackView
+          pages={pagesWith(pages)}
+          shell={Shell}
+          errorBoundary={RenderErrorBoundary}
+          startupFrame={StartupFrame}
+        />
         <ModalHost />
         <AppToaster />
       </Provider>

@@ -1,3 +1,5 @@
+import type { Atom } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { AppRouter, RouteState, StackEntry } from '../../core/router/app_router';
 import { useAppRouter, useRoute } from '../../core/router/use_app_router';
@@ -55,4 +57,36 @@ export function usePageVisit<T>(create: () => T, begin: (visit: T) => () => void
     check();
   }, [router, route, visit, begin]);
   return visit;
+}
+
+interface Hold {
+  atom?: Atom<unknown>;
+  release?: () => void;
+  ended: boolean;
+}
+
+/**
+ * `useAtomValue`, with the atom kept mounted for the page's whole visit. React tears down a
+ * hidden page's subscriptions, and a resource nobody watches drops its value; held, the value
+ * survives the page being covered or its tab being hidden, and showing it again fetches nothing.
+ */
+export function useVisitAtomValue<T>(held: Atom<T>): T {
+  const store = useStore();
+  const hold = useRef<Hold>({ ended: false });
+  usePageVisit(
+    () => hold,
+    (visit) => () => {
+      visit.current.ended = true;
+      visit.current.release?.();
+    },
+  );
+  useEffect(() => {
+    const current = hold.current;
+    if (current.ended || current.atom === held) return;
+    // A resource dropped and made again (a new member, say) is held in its new form.
+    current.release?.();
+    current.atom = held;
+    current.release = store.sub(held, () => undefined);
+  });
+  return useAtomValue(held);
 }

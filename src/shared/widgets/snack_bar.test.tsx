@@ -27,6 +27,24 @@ describe('snack bar', () => {
     await waitFor(() => expect(screen.queryByText('第一条')).not.toBeInTheDocument());
   });
 
+  it('stands above the pinned bottom action on screen, at the bottom without one', async () => {
+    render(
+      <>
+        <AppToaster />
+        <div data-testid="bar" data-pinned-bottom />
+        <div data-pinned-bottom />
+      </>,
+    );
+    const box = { top: window.innerHeight - 64, height: 64 } as DOMRect;
+    screen.getByTestId('bar').getBoundingClientRect = () => box;
+    act(() => showSnack('请输入微信号'));
+    const snack = (await screen.findByText('请输入微信号')).closest('[data-sonner-toast]');
+    expect(snack).toHaveStyle({ bottom: '64px' });
+    box.height = 0;
+    act(() => showSnack('请输入微信号'));
+    await waitFor(() => expect((snack as HTMLElement).style.bottom).toBe(''));
+  });
+
   it('shows the messages asked for before the library loaded once it has, the last one winning', async () => {
     vi.resetModules();
     const fresh = await import('./snack_bar');

@@ -39,10 +39,33 @@ export function AppToaster() {
 // (Dismissing and creating in the same tick can lose the dismissal, leaving both on screen.)
 const snackId = 'page-snack';
 
-/** Replaces the snack bar on screen, if any, with `message`; `className` restyles this one. */
+/**
+ * How far above the screen's bottom edge the highest pinned bottom action on screen starts
+ * (marked `data-pinned-bottom`); a covered page's is not drawn and has no box.
+ */
+function pinnedBottomLift(): number {
+  let lift = 0;
+  for (const element of document.querySelectorAll('[data-pinned-bottom]')) {
+    const box = element.getBoundingClientRect();
+    if (box.height > 0) lift = Math.max(lift, window.innerHeight - box.top);
+  }
+  return Math.max(0, Math.round(lift));
+}
+
+/**
+ * Replaces the snack bar on screen, if any, with `message`; `className` restyles this one. It
+ * stands above a pinned bottom button, so the member can correct and press again at once.
+ */
 export function showSnack(message: string, durationMs = 2000, className?: string): void {
-  const show = ({ toast }: NonNullable<typeof sonner.current>) =>
-    toast(message, { id: snackId, duration: durationMs, className });
+  const show = ({ toast }: NonNullable<typeof sonner.current>) => {
+    const lift = pinnedBottomLift();
+    toast(message, {
+      id: snackId,
+      duration: durationMs,
+      className,
+      style: lift > 0 ? { bottom: `${lift}px` } : undefined,
+    });
+  };
   // A message asked for before the library is in shows once it is, in the order asked.
   if (sonner.current) show(sonner.current);
   else sonner.load().then(show, () => undefined);

@@ -67,7 +67,7 @@ describe('WebImagePicker', () => {
 describe('LocalFileRegistry', () => {
   it('fetches a handle it did not make and counts it as nameless', async () => {
     const fetcher = vi.fn(() => Promise.resolve(new Response('bytes')));
-    const read = await new LocalFileRegistry(() => 'blob:x', fetcher).read('blob:elsewhere');
+    const read = await new LocalFileRegistry(() => 'blob:x', () => undefined, fetcher).read('blob:elsewhere');
     expect(read.name).toBe('');
     expect(await read.blob.text()).toBe('bytes');
   });

@@ -1,3 +1,5 @@
+import type { LocalFileHandles } from '../../core/platform/local_file_handles';
+
 /** A local file's bytes and its name ('' when the handle says nothing about it). */
 export interface LocalFile {
   readonly blob: Blob;
@@ -8,11 +10,12 @@ export interface LocalFile {
  * Picked and recorded files by their `blob:` handle, so a handle keeps its file's name (the
  * object key's extension comes from it). A handle made elsewhere is fetched and is nameless.
  */
-export class LocalFileRegistry {
+export class LocalFileRegistry implements LocalFileHandles {
   private readonly files = new Map<string, File>();
 
   constructor(
     private readonly createUrl: (file: File) => string = (file) => URL.createObjectURL(file),
+    private readonly revokeUrl: (path: string) => void = (path) => URL.revokeObjectURL(path),
     private readonly fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {}
 
@@ -20,6 +23,11 @@ export class LocalFileRegistry {
     const path = this.createUrl(file);
     this.files.set(path, file);
     return path;
+  }
+
+  release(path: string): void {
+    this.files.delete(path);
+    this.revokeUrl(path);
   }
 
   async read(path: string): Promise<LocalFile> {

@@ -1,10 +1,22 @@
 import { palette } from '../../../shared/theme/app_theme';
-import { DialogTitle, CentredDialog, openModal } from '../../../shared/widgets/dialogs/modal_host';
+import {
+  DialogTitle,
+  CentredDialog,
+  openModal,
+  openOneOfKind,
+} from '../../../shared/widgets/dialogs/modal_host';
 import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import styles from './agreement_dialog.module.css';
 
-/** True for "同意并继续"; "暂不同意" and back give false, and tapping outside does nothing. */
+/**
+ * True for "同意并继续"; "暂不同意" and back give false, and tapping outside does nothing.
+ * A second opening while it is shown gives false.
+ */
 export function showAgreementDialog(): Promise<boolean> {
+  return openOneOfKind('agreement', false, () => openAgreementDialog());
+}
+
+function openAgreementDialog(): Promise<boolean> {
   return openModal<boolean>(
     (close) => (
       <CentredDialog cardClassName={styles.card} scrim={0.54}>

@@ -47,6 +47,19 @@ describe('MovingFeedController', () => {
     expect(stored).toMatchObject({ ttlMs: 1800000, payload: { items: [{ id: 's1' }] } });
   });
 
+  it('keeps an answer that comes after another member signed in out of his cache', async () => {
+    let answer!: (response: Response) => void;
+    const { controller, prefs, store } = setUp(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    const load = controller.loadInitial();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    store.get(offlineCacheStoreProvider).memberScope = EntityId.of(10004);
+    answer(envelope(0, [{ movingId: 's1', userId: 6 }]));
+    await load;
+    expect([...prefs.getKeys()]).toEqual([]);
+  });
+
   it('joins a refresh asked for while the first load runs', async () => {
     const { controller, sent } = setUp(() => envelope(0, []));
     const first = controller.loadInitial();

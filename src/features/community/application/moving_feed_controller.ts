@@ -69,6 +69,7 @@ export class MovingFeedController {
     const tab = this.store.get(communityTabProvider);
     const cache = this.store.get(offlineCacheStoreProvider);
     const key = CommunityTab[tab].cacheKey;
+    const member = cache.memberScope;
     const cached = cachedItems(cache.readJson(key));
     if (cached.length > 0) this.publish(LoadableState.data(cached, { stale: true, refreshing }));
     else if (!refreshing) this.publish(LoadableState.loading());
@@ -78,6 +79,7 @@ export class MovingFeedController {
         key,
         { items: items.map((item) => MovingItem.toJson(item)) },
         cacheTtlMs,
+        member,
       );
       this.publish(LoadableState.data(items));
     } catch (error) {

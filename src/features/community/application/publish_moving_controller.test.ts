@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { envelope, fakeApi, type SentRequest } from '../../../core/api/fake_transport';
 import { AuthSession } from '../../../core/auth/auth_session';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { UserSummary } from '../../../core/auth/user_summary';
 import { fakeMediaGateway } from '../../../shared/testing/fake_media_gateway';
+import { localFileHandlesProvider } from '../../../core/platform/local_file_handles';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import type { PickedMedia } from '../../../core/platform/picked_media';
 import { override } from '../../../core/state/app_store';
@@ -47,6 +48,7 @@ function setUp({
   failUpload,
 }: Setup = {}) {
   const { gateway, uploadMedia } = fakeGateway(failUpload);
+  const handles = fakeHandles();
   const api = fakeApi(
     (request) =>
       request.path.endsWith('/myProfile')
@@ -54,6 +56,7 @@ function setUp({
         : envelope(publishCode, {}, publishCode === 0 ? '' : '请先完成真人认证'),
     [
       override(mediaGatewayProvider, gateway),
+      override(localFileHandlesProvider, handles),
       override(
         authSessionProvider,
         new AuthSession(signedIn ? 't' : '', {
@@ -67,7 +70,23 @@ function setUp({
   const controller = api.store.get(publishMovingControllerProvider);
   const states: State[] = [];
   api.store.sub(controller.state, () => states.push(controller.current));
-  return { ...api, controller, states, uploadMedia };
+  return { ...api, controller, states, uploadMedia, handles };
+}
+
+/** Handles that remember their files, as the platform's do. */
+function fakeHandles() {
+  const files = new Map<string, File>();
+  const released: string[] = [];
+  return {
+    files,
+    released,
+    register: (file: File) => {
+      const path = `blob:made${files.size + 1}`;
+      files.set(path, file);
+      return path;
+    },
+    release: (path: string) => void released.push(path),
+  };
 }
 
 const picture = (n: number): PickedMedia => ({ path: `blob:p${n}`, type: 'image' });
@@ -138,13 +157,14 @@ describe('PublishMovingController', () => {
     );
   });
 
-  it('publishes a text card as its one picture and revokes its address, also after a failure', async () => {
-    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+  it('publishes a text card as its one "text_card.png" picture and releases it, also after a failure', async () => {
     const ok = setUp();
     expect(await ok.controller.publishTextCard(new Uint8Array())).toBe(false);
     expect(await ok.controller.publishTextCard(new Uint8Array([1, 2, 3]))).toBe(true);
     const [media] = ok.uploadMedia.mock.calls[0]!;
-    expect(revoke).toHaveBeenCalledWith(media.path);
+    const file = ok.handles.files.get(media.path);
+    expect([file?.name, file?.type, file?.size]).toEqual(['text_card.png', 'image/png', 3]);
+    expect(ok.handles.released).toEqual([media.path]);
     expect(publishes(ok.sent)[0]?.body).toBe(
       '{"content":"","img":["https://cdn.example/1.png"],"imageUrls":["https://cdn.example/1.png"],"topic":"","location":"","visibility":1}',
     );
@@ -152,7 +172,7 @@ describe('PublishMovingController', () => {
     const failing = setUp({ failUpload: 1 });
     expect(await failing.controller.publishTextCard(new Uint8Array([1]))).toBe(false);
     expect(failing.controller.current.error).toBe('Error: upload failed');
-    expect(revoke).toHaveBeenCalledWith(failing.uploadMedia.mock.calls[0]![0].path);
+    expect(failing.handles.released).toEqual([failing.uploadMedia.mock.calls[0]![0].path]);
   });
 
   it('keeps the draft as typed and restores the defaults on a fresh store', async () => {

@@ -1,6 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { BusinessGate, BusinessGateException } from '../../../core/api/api_exception';
 import { authSessionProvider, signInProvider } from '../../../core/auth/auth_session_notifier';
+import { localFileHandlesProvider } from '../../../core/platform/local_file_handles';
 import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import type { PickedMedia } from '../../../core/platform/picked_media';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
@@ -120,9 +121,9 @@ export class PublishMovingController {
     if (png.length === 0) return false;
     if (!(await this.canPublish())) return false;
     this.set(PublishMovingState.publishing(1));
-    // The browser's stand-in for a temporary file: an object address, revoked after the attempt.
-    const file = new File([png], textCardFileName, { type: 'image/png' });
-    const path = URL.createObjectURL(file);
+    // The stand-in for a temporary file, released after the attempt; its name keeps the key's ".png".
+    const handles = this.store.get(localFileHandlesProvider);
+    const path = handles.register(new File([png], textCardFileName, { type: 'image/png' }));
     try {
       return await this.attempt(async () => {
         const uploaded = await this.live(
@@ -139,7 +140,7 @@ export class PublishMovingController {
         });
       });
     } finally {
-      URL.revokeObjectURL(path);
+      handles.release(path);
     }
   }
 

@@ -123,6 +123,21 @@ describe('the filter sheet', () => {
     expect(within(dialog).getByText('18 - 39岁')).toBeVisible();
   });
 
+  it('closes on the first tap of the scrim after the slider was used', async () => {
+    const { sheet, results } = open(undefined);
+    const dialog = await sheet();
+    // The dialog starts watching for outside presses a task after it opens.
+    await act(() => new Promise((resolve) => setTimeout(resolve)));
+    const slider = within(dialog).getByTestId('zu_filter_age_slider');
+    act(() => {
+      fireEvent.pointerDown(slider, { pointerId: 1, clientX: 210 });
+      fireEvent.pointerUp(slider, { pointerId: 1, clientX: 210 });
+    });
+    await userEvent.click(screen.getByTestId('zu_modal_scrim'));
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(screen.queryByRole('dialog', { name: '筛选用户' })).toBeNull();
+  });
+
   it.each<[string, string, boolean]>([
     ['no level', '', true],
     ['level 0', '0', true],

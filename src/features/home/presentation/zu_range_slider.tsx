@@ -41,8 +41,7 @@ export function ZuRangeSlider({ min, max, values, onChange, label }: ZuRangeSlid
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    // The sheet under the slider must not take this drag for its own.
-    event.stopPropagation();
+    // The press still reaches the document: the dialog's outside-tap check counts on seeing it.
     event.currentTarget.setPointerCapture?.(event.pointerId);
     gesture.current = { pointerId: event.pointerId, startX: measure(event).x };
   };
@@ -76,6 +75,7 @@ export function ZuRangeSlider({ min, max, values, onChange, label }: ZuRangeSlid
       role="group"
       aria-label={label}
       data-testid="zu_filter_age_slider"
+      data-sheet-no-drag
       className={styles.slider}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -1,5 +1,9 @@
+import { openOneOfKind } from '../../../shared/widgets/dialogs/modal_host';
+
 /** Opens the roaming sheet, which loads with its first opening; completes when it closes. */
-export async function showLocationRoamingSheet(): Promise<void> {
-  const { openLocationRoamingSheet } = await import('../presentation/location_roaming_sheet');
-  return openLocationRoamingSheet();
+export function showLocationRoamingSheet(): Promise<void> {
+  return openOneOfKind('roaming', undefined, async () => {
+    const { openLocationRoamingSheet } = await import('../presentation/location_roaming_sheet');
+    return openLocationRoamingSheet();
+  });
 }

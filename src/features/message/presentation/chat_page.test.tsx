@@ -93,6 +93,28 @@ function open(address: string, options: Options = {}) {
   return { ...app, gateway, media, input, send };
 }
 
+/** A chat behind the free unlock; after `unlock()` the preview answers that it is unlocked. */
+function openLocked() {
+  let unlocked = false;
+  const app = open('/message/chat/10001', {
+    preview: () =>
+      Promise.resolve(
+        envelope(
+          0,
+          unlocked
+            ? { allowed: true, gate: 'UNLOCKED', alreadyUnlocked: true }
+            : { allowed: true, gate: 'FREE_QUOTA', remainingFreeUnlock: 3 },
+        ),
+      ),
+  });
+  return {
+    ...app,
+    unlock: () => {
+      unlocked = true;
+    },
+  };
+}
+
 const gift = ChatMessage.create({
   msgNo: 'g1',
   sendUserId: EntityId.of(10001),
@@ -209,30 +231,42 @@ describe('ChatPage', () => {
   });
 
   it('unlocks through the sheet, then sends; text typed meanwhile stays', async () => {
-    let unlocked = false;
-    const { input, send, gateway, requestsTo } = open('/message/chat/10001', {
-      preview: () =>
-        Promise.resolve(
-          envelope(
-            0,
-            unlocked
-              ? { allowed: true, gate: 'UNLOCKED', alreadyUnlocked: true }
-              : { allowed: true, gate: 'FREE_QUOTA', remainingFreeUnlock: 3 },
-          ),
-        ),
-    });
+    const { input, send, gateway, requestsTo, unlock } = openLocked();
     await screen.findByRole('button', { name: '解锁' });
     fireEvent.change(input(), { target: { value: '你好呀' } });
     await send();
     expect(await screen.findByText('开始与林间晚风聊天')).toBeInTheDocument();
     fireEvent.change(input(), { target: { value: '你好呀，在吗' } });
-    unlocked = true;
+    unlock();
     await userEvent.click(screen.getByRole('button', { name: '确认解锁' }));
     await waitFor(() => expect(gateway.sendText).toHaveBeenCalledWith('你好呀', 'u_10001'));
     expect(requestsTo('/app/v1/unlock/consume')).toHaveLength(1);
     expect(input()).toHaveValue('你好呀，在吗');
     await waitFor(() => expect(screen.queryByTestId('chat_lock_card')).toBeNull());
   });
+
+  it.each([
+    ['"发送"', () => screen.getByTestId('chat_send_btn'), 1],
+    ['"解锁"', () => screen.getByRole('button', { name: '解锁' }), 0],
+  ])(
+    'a double tap on %s opens one sheet; one unlock sends what waits once',
+    async (_, target, sends) => {
+      const { input, gateway, requestsTo, unlock } = openLocked();
+      await screen.findByRole('button', { name: '解锁' });
+      fireEvent.change(input(), { target: { value: '你好' } });
+      fireEvent.click(target());
+      fireEvent.click(target());
+      await screen.findByText('开始与林间晚风聊天');
+      await waitFor(() => expect(screen.getAllByText('开始与林间晚风聊天')).toHaveLength(1));
+      unlock();
+      await userEvent.click(screen.getByRole('button', { name: '确认解锁' }));
+      await waitFor(() => expect(screen.queryByTestId('chat_lock_card')).toBeNull());
+      expect(screen.queryByRole('button', { name: '确认解锁' })).toBeNull();
+      expect(requestsTo('/app/v1/unlock/consume')).toHaveLength(1);
+      await waitFor(() => expect(gateway.sendText).toHaveBeenCalledTimes(sends));
+      expect(input()).toHaveValue(sends ? '' : '你好');
+    },
+  );
 
   it('fills opening lines, ignores blanks, keeps the two panels apart', async () => {
     const unlockedChat = { allowed: true, gate: 'UNLOCKED', alreadyUnlocked: true };

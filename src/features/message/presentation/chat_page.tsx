@@ -7,6 +7,7 @@ import type { PageArgs } from '../../../core/router/route_table';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { useAsyncValue } from '../../../core/state/use_async_value';
 import { EntityId } from '../../../core/utils/entity_id';
+import { OneAtATime } from '../../../core/utils/one_at_a_time';
 import { useShownPage } from '../../../shared/widgets/page_visit';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { isMaleProvider } from '../../profile/application/current_profile';
@@ -29,6 +30,9 @@ import styles from './chat_page.module.css';
 const memberAntiFraud = '请勿轻信通过第三方账号进行红包、转账、借款等金钱来往以免上当受骗';
 const serviceAntiFraud = '切勿相信客服主动私聊，收费解锁权限等行为';
 const sheetGates = new Set(['PAYMENT', 'DIAMOND', 'GOLD']);
+// One entitlement gate per chat at a time: a tap on "发送" or "解锁" while its sheet is open or
+// its consume runs does nothing, so one unlock sends the waiting text once.
+const openGates = new OneAtATime();
 
 function useTotalUnread(): number {
   const [total] = useAsyncValue(totalUnreadProvider);
@@ -83,9 +87,12 @@ function MemberChat({ peerUserId }: { peerUserId: EntityId }) {
     return false;
   };
 
+  const runGate = (state: ChatEntitlementState) =>
+    openGates.run(peerUserId, false, () => handleEntitlementAction(state));
+
   const gate = async () => {
     const state = liveController().current;
-    return state.stage === 'ready' || handleEntitlementAction(state);
+    return state.stage === 'ready' || runGate(state);
   };
 
   const block = async () => {
@@ -131,7 +138,7 @@ function MemberChat({ peerUserId }: { peerUserId: EntityId }) {
           <ChatLockCard
             state={entitlement}
             isMale={isMale}
-            onAction={() => void handleEntitlementAction(entitlement)}
+            onAction={() => void runGate(entitlement)}
             onRetry={() => void liveController().refresh()}
           />
           <WechatExchangeCard

@@ -7,6 +7,7 @@ import {
 } from '../../../core/auth/auth_session_notifier';
 import type { UserSummary } from '../../../core/auth/user_summary';
 import { deviceGatewayProvider } from '../../../core/platform/device_gateway';
+import { onboardingGenderChosenProvider } from '../../../core/router/guard_inputs';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { EntityId } from '../../../core/utils/entity_id';
@@ -96,6 +97,7 @@ export class OnboardingDraftNotifier {
 
   setGenderWithDefaults(gender: Gender): void {
     this.publish(OnboardingDraft.withGender(gender));
+    this.store.set(onboardingGenderChosenProvider, true);
   }
 
   setAvatar = (avatar: string) => this.update({ avatar });
@@ -120,6 +122,8 @@ export class OnboardingDraftNotifier {
 
   reset(): void {
     this.publish(OnboardingDraft.empty);
+    // The later steps follow from the gender: without it the guard starts at the gender step.
+    this.store.set(onboardingGenderChosenProvider, false);
   }
 
   /**

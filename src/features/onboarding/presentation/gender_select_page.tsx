@@ -5,6 +5,7 @@ import { palette } from '../../../shared/theme/app_theme';
 import {
   CentredDialog,
   openModal,
+  openOneOfKind,
   usePageContext,
 } from '../../../shared/widgets/dialogs/modal_host';
 import { Gender } from '../../profile/data/profile_dto';
@@ -101,9 +102,10 @@ export default function GenderSelectPage() {
   const chosen = draft.gender;
 
   const confirmGender = async (gender: Gender) => {
-    const confirmed = await openModal<boolean>(
-      (close) => <GenderConfirmationDialog gender={gender} close={close} />,
-      { closesWith: false },
+    const confirmed = await openOneOfKind('gender', false, () =>
+      openModal<boolean>((close) => <GenderConfirmationDialog gender={gender} close={close} />, {
+        closesWith: false,
+      }),
     );
     if (confirmed && page.mounted) flow.next(router);
   };

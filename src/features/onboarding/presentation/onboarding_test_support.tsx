@@ -5,6 +5,7 @@ import { envelope, type Answer } from '../../../core/api/fake_transport';
 import { AuthSession } from '../../../core/auth/auth_session';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { UserSummary } from '../../../core/auth/user_summary';
+import { onboardingGenderChosenProvider } from '../../../core/router/guard_inputs';
 import type { PageName } from '../../../core/router/route_table';
 import { override } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';
@@ -32,7 +33,8 @@ export function openStep(
   const harness = renderPages('/onboarding/education-city', {
     pages,
     answer,
-    overrides: [newMemberSession],
+    // Past the guard's gender rule: each page is looked at as drawn, with or without a gender.
+    overrides: [newMemberSession, override(onboardingGenderChosenProvider, true)],
   });
   prepare(harness);
   act(() => harness.router.go(path));

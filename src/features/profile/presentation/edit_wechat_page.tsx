@@ -183,7 +183,7 @@ export default function EditWechatPage({ update }: PageArgs<'EditWechatPage'>) {
           <p className={styles.formatError}>微信号需以字母开头，6-20位字母、数字、下划线或减号</p>
         )}
       </div>
-      <div className={styles.footer}>
+      <div className={styles.footer} data-pinned-bottom>
         <button type="button" className={styles.save} disabled={busy} onClick={() => void save()}>
           {busy ? '保存中…' : update ? '确认修改' : '保存'}
         </button>

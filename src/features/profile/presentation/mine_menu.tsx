@@ -1,9 +1,9 @@
 import { useStore } from 'jotai';
 import { ChevronRight } from 'lucide-react';
 import { useAppRouter } from '../../../core/router/use_app_router';
-import { useAsyncValue } from '../../../core/state/use_async_value';
 import { AppImage } from '../../../shared/widgets/app_image';
 import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
+import { useVisitAtomValue } from '../../../shared/widgets/page_visit';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuSwitch } from '../../../shared/widgets/zu_switch';
 import { showInviteCodeSheet } from '../../invite/application/invite_code_sheet_launcher';
@@ -87,7 +87,7 @@ const noSwitch: SwitchAction = () => Promise.resolve();
 function WomanMenu({ profile }: { profile: ProfileDto }) {
   const store = useStore();
   const page = usePageContext();
-  const [switches] = useAsyncValue(femaleSwitchesProvider());
+  const switches = useVisitAtomValue(femaleSwitchesProvider().value);
   const change: SwitchAction = async (name, on) => {
     try {
       await store.get(profileViewControllerProvider).setFemaleSwitch(name, on);

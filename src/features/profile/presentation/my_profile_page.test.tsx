@@ -5,10 +5,12 @@ import { envelope, jsonResponse, type SentRequest } from '../../../core/api/fake
 import { FeatureSwitches, featureSwitchesProvider } from '../../../core/config/feature_switches';
 import { clipboardGatewayProvider } from '../../../core/platform/clipboard_gateway';
 import { appRouterProvider } from '../../../core/router/app_router';
+import { RouteContext } from '../../../core/router/use_app_router';
 import { override } from '../../../core/state/app_store';
 import { finishSlides, renderPages, signedIn } from '../../../shared/testing/page_harness';
 import { renderWithApi } from '../../../shared/testing/store_harness';
 import { copyToClipboard, showSnack } from '../../../shared/widgets/snack_bar';
+import { walletBalanceFutureProvider } from '../../wallet/application/wallet_providers';
 import MyProfilePage from './my_profile_page';
 
 vi.mock('../../../shared/widgets/snack_bar', { spy: true });
@@ -91,6 +93,29 @@ describe('MyProfilePage', () => {
     await userEvent.click(await screen.findByRole('button', { name: '120 账户余额' }));
     await userEvent.click(screen.getByText('获赞'));
     expect(visited).toEqual(['/wallet/earnings', '/profile/likes']);
+  });
+
+  it('keeps what it fetched while covered or another tab shows, and through a failed reload', async () => {
+    const { router, requestsTo, store, answer } = open(woman);
+    expect(await screen.findByRole('button', { name: '120 账户余额' })).toBeInTheDocument();
+    const hubLoads = () =>
+      ['/app/v1/wallet/balance', '/app/v1/vip/vipCenter', '/app/v1/user/femaleSwitches'].map(
+        (path) => requestsTo(path).length,
+      );
+    await waitFor(() => expect(hubLoads()).toEqual([1, 1, 1]));
+    for (const away of [() => void router.push('/settings'), () => router.goBranch(1, false)]) {
+      act(away);
+      finishSlides();
+      act(() => (router.canPop() ? router.pop() : router.goBranch(3, false)));
+      finishSlides();
+      expect(await screen.findByRole('button', { name: '120 账户余额' })).toBeVisible();
+    }
+    expect(hubLoads()).toEqual([1, 1, 1]);
+
+    answer(() => jsonResponse({ code: 500, msg: 'down' }, 500));
+    act(() => store.set(walletBalanceFutureProvider().refresh));
+    await waitFor(() => expect(requestsTo('/app/v1/wallet/balance')).toHaveLength(2));
+    expect(screen.getByRole('button', { name: '120 账户余额' })).toBeVisible();
   });
 
   it('sends a switch change, then reloads the switches; a failure says so', async () => {
@@ -195,7 +220,19 @@ describe('MyProfilePage', () => {
   });
 
   it('asks a signed-out visitor to sign in, replacing the location', async () => {
-    const { api } = renderWithApi(<MyProfilePage />);
+    // The guard keeps visitors from "/mine", so the page is drawn on its own, as if at it.
+    const route = {
+      location: '/mine',
+      path: '/mine',
+      params: {},
+      query: new URLSearchParams(),
+      extra: undefined,
+    };
+    const { api } = renderWithApi(
+      <RouteContext.Provider value={route}>
+        <MyProfilePage />
+      </RouteContext.Provider>,
+    );
     const go = vi.spyOn(api.store.get(appRouterProvider), 'go').mockImplementation(() => {});
     await userEvent.click(await screen.findByRole('button', { name: '去登录' }));
     expect(screen.getByText('登录后查看我的资料')).toBeInTheDocument();

@@ -1,7 +1,7 @@
-import { useAtomValue } from 'jotai';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { useAsyncValue } from '../../../core/state/use_async_value';
 import { OfflineBanner } from '../../../shared/widgets/offline_banner';
+import { useVisitAtomValue } from '../../../shared/widgets/page_visit';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { vipCenterProvider } from '../../vip/application/vip_center_provider';
 import { walletBalanceFutureProvider } from '../../wallet/application/wallet_providers';
@@ -32,8 +32,9 @@ function SignedOutPrompt() {
 /** The "mine" tab: the member's own hub, drawn from whatever the providers hold right now. */
 export default function MyProfilePage() {
   const [current, refreshProfile] = useAsyncValue(currentProfileProvider);
-  const balance = useAtomValue(walletBalanceFutureProvider().value);
-  const centre = useAtomValue(vipCenterProvider().value);
+  // The tab stays alive while others are shown: what it fetched waits for its return.
+  const balance = useVisitAtomValue(walletBalanceFutureProvider().value);
+  const centre = useVisitAtomValue(vipCenterProvider().value);
   if (current.status === 'data' && current.data === undefined) return <SignedOutPrompt />;
 
   // Before the first answer the hub is drawn from the empty profile: no blank tab.

@@ -25,12 +25,12 @@ const member = {
 // The safety tip was silenced before, so no dialog covers the page.
 const silenced = new Map([['nobla.dialog.D-CORE-01.dontShow', 'true']]);
 
-function open(answer: Answer, address = '/user/42') {
+function open(answer: Answer, address = '/user/42', prefs = silenced) {
   const pages = renderPages('/home', {
     pages: { UserMainPage },
     answer,
     pushed: [address],
-    overrides: [signedIn(), override(prefsStorageProvider, new MemoryPrefsStorage(silenced))],
+    overrides: [signedIn(), override(prefsStorageProvider, new MemoryPrefsStorage(prefs))],
   });
   finishSlides();
   return pages;
@@ -42,6 +42,21 @@ describe('UserMainPage', () => {
     expect(await screen.findByRole('heading', { name: '江川' })).toBeInTheDocument();
     expect(screen.getByText('注册日期：2024年03月')).toBeInTheDocument();
     expect(screen.getAllByText('85%')).toHaveLength(4);
+  });
+
+  it.each([
+    ['a banned member', { banned: true }, '用户封禁'],
+    ['a written-off member', { writtenOff: true }, '该用户账号已注销'],
+  ])('opens no safety tip over the state dialog of %s', async (_, flags, title) => {
+    open(() => envelope(0, { ...member, ...flags }), '/user/42', new Map());
+    expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(screen.queryByRole('dialog', { name: '交友安全提示', hidden: true })).toBeNull();
+  });
+
+  it('opens the safety tip over a member in good standing', async () => {
+    open(() => envelope(0, member), '/user/42', new Map());
+    expect(await screen.findByRole('dialog', { name: '交友安全提示' })).toBeInTheDocument();
   });
 
   it('shows no registration line without a time', async () => {

@@ -187,7 +187,8 @@ function ProfileScaffold({
     return afterFrame(page, () => {
       if (user.writtenOff) void coordinator.showUserWriteOff(page);
       if (user.banned) void coordinator.showUserBanned(page);
-      if (!askedSafetyTip.current) {
+      // The tip would cover the state dialog's button; that member's page is left after it.
+      if (!user.writtenOff && !user.banned && !askedSafetyTip.current) {
         askedSafetyTip.current = true;
         void coordinator.maybeShowSafetyWarning(page);
       }

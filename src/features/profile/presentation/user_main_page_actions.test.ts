@@ -7,6 +7,7 @@ import {
   likedLocallyProvider,
 } from '../application/user_main_state';
 import { UserMainDto } from '../data/user_main_dto';
+import { hasOpenModal } from '../../../shared/widgets/dialogs/modal_host';
 import { toggleFollow, toggleLike } from './user_main_page_actions';
 
 const user = (fields: Record<string, unknown> = {}) =>
@@ -92,6 +93,28 @@ describe('follow toggle', () => {
     await toggleFollow(subject.context, user({ isFollow: true }));
     expect(subject.local().followed).toBe(false);
     expect(subject.sent.map((r) => r.path)).toEqual(['/nobla/community/unfollow/42']);
+  });
+
+  it('opens no celebration for a follow that a second tap took back before it would open', async () => {
+    let followAnswered!: () => void;
+    const followed = new Promise<void>((resolve) => (followAnswered = resolve));
+    const subject = page(async (request) => {
+      if (request.path.endsWith('/follow/42')) await followed;
+      return request.path.includes('fans')
+        ? envelope(0, { records: [{ userId: 42 }] })
+        : envelope(200, null, 'success');
+    });
+    let settled = false;
+    void toggleFollow(subject.context, user()).then(() => (settled = true));
+    await toggleFollow(subject.context, user());
+    followAnswered();
+    await vi.waitFor(() => expect(settled || hasOpenModal()).toBe(true));
+    expect(subject.local().followed).toBe(false);
+    expect(hasOpenModal()).toBe(false);
+    expect(subject.sent.map((r) => r.path)).toEqual([
+      '/nobla/community/follow/42',
+      '/nobla/community/unfollow/42',
+    ]);
   });
 
   it('asks nothing more when the page left during the follow', async () => {

@@ -54,7 +54,10 @@ export async function toggleLike(
   }
 }
 
-/** Flips the button at once; a new follow that turns out mutual opens the celebration. */
+/**
+ * Flips the button at once; a new follow that turns out mutual, and still stands then, opens
+ * the celebration.
+ */
 export async function toggleFollow(context: MemberPageContext, user: UserMainDto): Promise<void> {
   const { store, page, notify } = context;
   const followed = followedLocallyProvider(user.userId);
@@ -63,8 +66,10 @@ export async function toggleFollow(context: MemberPageContext, user: UserMainDto
   try {
     const actions = store.get(userMainActionsProvider(user.userId));
     await actions.toggleFollow(wasFollowed);
-    if (wasFollowed || !page.mounted) return;
-    if (!(await actions.detectMutualFollow()) || !page.mounted) return;
+    // A second tap may have taken the follow back meanwhile: celebrate only one that stands.
+    const stillFollows = () => page.mounted && store.get(followed) === true;
+    if (wasFollowed || !stillFollows()) return;
+    if (!(await actions.detectMutualFollow()) || !stillFollows()) return;
     const own = store.get(currentProfileProvider.value).data;
     await showMatchCelebration(context.router, user.avatar, user.userId, own?.avatar ?? '');
   } catch (error) {

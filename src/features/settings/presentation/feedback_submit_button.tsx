@@ -16,6 +16,7 @@ export function FeedbackSubmitButton({
       type="button"
       aria-label={label}
       className={styles.submit}
+      data-pinned-bottom
       disabled={sending}
       onClick={onPress}
     >

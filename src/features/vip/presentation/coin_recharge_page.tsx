@@ -189,7 +189,7 @@ function RechargeView({ plans }: { readonly plans: readonly CoinRechargePlan[] }
           ))}
         </div>
       </div>
-      <div data-testid="zu_recharge_bottom_action" className={styles.bottom}>
+      <div data-testid="zu_recharge_bottom_action" className={styles.bottom} data-pinned-bottom>
         <button
           type="button"
           data-testid="zu_recharge_cta"

@@ -260,6 +260,7 @@ function PaymentSheet({
         <button
           type="button"
           data-testid="zu_payment_sheet_submit"
+          data-pinned-bottom
           className={styles.submit}
           disabled={busy}
           onClick={() => void run(accepted === undefined ? pay : () => confirm(accepted))}

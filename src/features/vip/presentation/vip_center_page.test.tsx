@@ -113,6 +113,20 @@ describe('VipCenterPage', () => {
   });
 });
 
+describe('VipCenterPage without its data', () => {
+  it.each<[string, Answer, string]>([
+    ['loading', () => new Promise<Response>(() => undefined), 'progressbar'],
+    ['failed', () => envelope(500, undefined, 'boom'), 'button'],
+  ])('keeps the bar with its back control while %s', async (_, answer, bodyRole) => {
+    const { api } = renderWithApi(<VipCenterPage />, answer);
+    const go = vi.spyOn(api.store.get(appRouterProvider), 'go');
+    expect(await screen.findAllByRole(bodyRole)).not.toHaveLength(0);
+    expect(screen.getByRole('heading', { name: /^尊敬的会员,/ })).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
+    expect(go).toHaveBeenCalledWith('/mine');
+  });
+});
+
 describe('VipMarqueeView', () => {
   const banners = (count: number) =>
     Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `第${i + 1}条`, status: 1 }));

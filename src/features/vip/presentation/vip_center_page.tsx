@@ -40,18 +40,42 @@ import { showVipPrivSheet } from './vip_priv_sheet';
 export default function VipCenterPage() {
   const [value, refresh] = useAsyncValue(vipCenterProvider());
   if (value.data) return <VipContent center={value.data} />;
-  if (value.status === 'error') {
-    return (
-      <div className={styles.failure}>
-        <CloudOff size={56} className={styles.failureIcon} aria-hidden />
-        <p>会员信息加载失败</p>
-        <button type="button" className={styles.reload} onClick={refresh}>
-          重新加载
-        </button>
+  // Without the data the bar stays, so the member can always go back.
+  return (
+    <div className={styles.waiting}>
+      <VipCenterHeader />
+      <div className={styles.waitingBody}>
+        {value.status === 'error' ? (
+          <div className={styles.failure}>
+            <CloudOff size={56} className={styles.failureIcon} aria-hidden />
+            <p>会员信息加载失败</p>
+            <button type="button" className={styles.reload} onClick={refresh}>
+              重新加载
+            </button>
+          </div>
+        ) : (
+          <ZuLoadingState />
+        )}
       </div>
-    );
-  }
-  return <ZuLoadingState />;
+    </div>
+  );
+}
+
+function VipCenterHeader() {
+  const router = useAppRouter();
+  return (
+    <header className={styles.header}>
+      <button
+        type="button"
+        aria-label="返回"
+        className={styles.back}
+        onClick={() => popOrGoFallback(router, RoutePaths.mine)}
+      >
+        <ArrowLeft size={22} aria-hidden />
+      </button>
+      <h1 className={styles.greeting}>尊敬的会员,{greeting(new Date().getHours())}~</h1>
+    </header>
+  );
 }
 
 function RightIcon({ right, size }: { readonly right: VipRight; readonly size: number }) {
@@ -115,17 +139,7 @@ function VipContent({ center }: { readonly center: VipCenter }) {
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <header className={styles.header}>
-          <button
-            type="button"
-            aria-label="返回"
-            className={styles.back}
-            onClick={() => popOrGoFallback(router, RoutePaths.mine)}
-          >
-            <ArrowLeft size={22} aria-hidden />
-          </button>
-          <h1 className={styles.greeting}>尊敬的会员,{greeting(new Date().getHours())}~</h1>
-        </header>
+        <VipCenterHeader />
 
         <section className={styles.memberCard}>
           <div className={styles.memberRow}>

@@ -55,9 +55,11 @@ function useSheetDrag(onDismiss: () => void) {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const element = panel.current;
     if (!element || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    const fromHandle =
-      event.target instanceof Element && event.target.closest('[data-sheet-handle]') !== null;
-    if (!fromHandle && element.scrollHeight > element.clientHeight) return;
+    const from = (selector: string) =>
+      event.target instanceof Element && event.target.closest(selector) !== null;
+    // A control with a drag of its own (a slider) keeps it.
+    if (from('[data-sheet-no-drag]')) return;
+    if (!from('[data-sheet-handle]') && element.scrollHeight > element.clientHeight) return;
     swallowClick.current = false;
     drag.current = {
       pointerId: event.pointerId,

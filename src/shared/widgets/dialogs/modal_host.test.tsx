@@ -8,6 +8,7 @@ import {
   closeTopModal,
   hasOpenModal,
   ModalHost,
+  openOneOfKind,
   usePageContext,
   type PageContext,
 } from './modal_host';
@@ -48,6 +49,37 @@ describe('ModalHost', () => {
     again.unmount();
     await Promise.resolve();
     expect(hasOpenModal()).toBe(false);
+  });
+});
+
+describe('one modal of a kind', () => {
+  const confirm = (title: string) => () =>
+    showZuConfirmDialog({ title, message: '', confirmLabel: '确定' });
+
+  it('answers a second open of a kind as dismissed while the first is opening or open', async () => {
+    render(<ModalHost />);
+    let loaded!: () => void;
+    const slowOpen = () =>
+      new Promise<void>((resolve) => (loaded = resolve)).then(confirm('筛选用户'));
+    let first!: Promise<boolean>;
+    let opening!: Promise<boolean>;
+    act(() => {
+      first = openOneOfKind('filter', false, slowOpen);
+      opening = openOneOfKind('filter', false, slowOpen);
+    });
+    await expect(opening).resolves.toBe(false);
+    act(() => loaded());
+    await Promise.resolve();
+    const open = openOneOfKind('filter', false, confirm('筛选用户'));
+    const other = openOneOfKind('roaming', false, confirm('我的位置'));
+    await expect(open).resolves.toBe(false);
+    expect(await screen.findAllByRole('dialog', { hidden: true })).toHaveLength(2);
+    pressBack();
+    await expect(other).resolves.toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await expect(first).resolves.toBe(true);
+    act(() => void openOneOfKind('filter', false, confirm('筛选用户')));
+    expect(await screen.findByRole('dialog', { name: '筛选用户' })).toBeInTheDocument();
   });
 });
 

@@ -3,12 +3,14 @@ import {
   Fragment,
   use,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
 } from 'react';
 import { lazyModule } from '../../../core/utils/lazy_module';
+import { OneAtATime } from '../../../core/utils/one_at_a_time';
 import styles from './modal_host.module.css';
 import type * as Renderer from './modal_renderer';
 
@@ -72,6 +74,17 @@ export function openModal<T>(
   });
 }
 
+const kinds = new OneAtATime();
+
+/**
+ * Opens a modal of `kind` through `open` (which may load its code first) unless one of that kind
+ * is open or still opening; then completes at once with `dismissed`: a double tap opens one
+ * sheet, and its caller acts once.
+ */
+export function openOneOfKind<T>(kind: string, dismissed: T, open: () => Promise<T>): Promise<T> {
+  return kinds.run(kind, dismissed, open);
+}
+
 /**
  * The back key (the browser's back, the host's back button, Escape): the top modal handles it.
  * True when there was a modal to handle it, whether it closed or stays (a forced dialog);
@@ -127,7 +140,10 @@ export function ModalHost() {
       mountedHosts--;
       // Modals belong to the host that shows them; a remount in the same task keeps them.
       queueMicrotask(() => {
-        if (mountedHosts === 0 && modals.length > 0) publish([]);
+        if (mountedHosts === 0 && modals.length > 0) {
+          kinds.clear();
+          publish([]);
+        }
       });
     };
   }, []);
@@ -138,6 +154,28 @@ export function ModalHost() {
         <Fragment key={m.id}>{m.node}</Fragment>
       ))}
     </Activity>
+  );
+}
+
+// A double tap's second touch lands on the scrim of what its first one opened; it is no dismissal.
+const doubleTapMs = 300;
+let touchPresses: readonly number[] = [];
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.pointerType === 'touch')
+        touchPresses = [touchPresses.at(-1) ?? -Infinity, event.timeStamp];
+    },
+    { capture: true },
+  );
+}
+
+/** A touch press on the scrim whose previous touch, just before the modal drew, opened it. */
+function isSecondTap(press: Event, drawnAt: number): boolean {
+  const [previous = -Infinity, last] = touchPresses;
+  return (
+    last === press.timeStamp && previous <= drawnAt && press.timeStamp - previous < doubleTapMs
   );
 }
 
@@ -183,12 +221,16 @@ export interface ModalFrameProps {
 /** A modal layer on the dialog primitive: the scrim, the focus trap and the back key. */
 export function ModalFrame({ className, scrim, onScrim, label, children }: ModalFrameProps) {
   const { ModalRenderer } = useRenderer();
+  const drawnAt = useRef(Infinity);
+  useEffect(() => {
+    drawnAt.current = performance.now();
+  }, []);
   return (
     <ModalRenderer
       className={`${styles.content} ${className ?? ''}`}
       scrimClassName={styles.scrim}
       scrim={scrim}
-      onScrim={onScrim}
+      onScrim={onScrim && ((press) => void (isSecondTap(press, drawnAt.current) || onScrim()))}
       onBack={closeTopModal}
       label={label}
     >

@@ -5,7 +5,8 @@ export interface ModalRendererProps {
   readonly className: string | undefined;
   readonly scrimClassName: string | undefined;
   readonly scrim: number;
-  readonly onScrim?: () => void;
+  /** Given the press outside the content. */
+  readonly onScrim?: (press: Event) => void;
   readonly onBack: () => void;
   readonly label?: string;
   readonly children: ReactNode;
@@ -45,7 +46,7 @@ export function ModalRenderer({
           }}
           onPointerDownOutside={(event) => {
             event.preventDefault();
-            onScrim?.();
+            onScrim?.(event.detail.originalEvent);
           }}
         >
           {children}
