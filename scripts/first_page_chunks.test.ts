@@ -29,18 +29,23 @@ describe('iconImportsPlugin', () => {
 });
 
 describe('firstPageChunkGroups', () => {
-  // index.html → main; home and signIn are loaded lazily and share "widget"; "cache" is loaded
-  // lazily by main as well as imported by home.
+  // index.html → main; home and signIn are loaded lazily and share "widget"; "cache" and
+  // "loader" are loaded lazily by main as well as imported by home, and "loader" imports "memo".
   const graph = {
     'index.html': { importedIds: ['main'] },
     main: { importedIds: ['store'] },
     store: { importedIds: [] },
-    home: { importedIds: ['widget', 'feed', 'cache', 'store'], dynamicImporters: ['main'] },
+    home: {
+      importedIds: ['widget', 'feed', 'cache', 'loader', 'store'],
+      dynamicImporters: ['main'],
+    },
     signIn: { importedIds: ['widget'], dynamicImporters: ['main'] },
     widget: { importedIds: ['icon'] },
     icon: { importedIds: [] },
     feed: { importedIds: [] },
     cache: { importedIds: [], dynamicImporters: ['main'] },
+    loader: { importedIds: ['memo'], dynamicImporters: ['main'] },
+    memo: { importedIds: [] },
     settings: { importedIds: ['widget'], dynamicImporters: ['main'] },
   } as Record<string, { importedIds: string[]; dynamicImporters?: string[] }>;
   const root = '/app';
@@ -48,7 +53,11 @@ describe('firstPageChunkGroups', () => {
   const moduleGraph = {
     getModuleInfo: (id: string) => {
       const info = graph[path.relative(root, id)];
-      return info ? { dynamicImporters: [], ...info, importedIds: info.importedIds.map(at) } : null;
+      if (!info) return null;
+      const importers = Object.keys(graph)
+        .filter((other) => graph[other]!.importedIds.includes(path.relative(root, id)))
+        .map(at);
+      return { dynamicImporters: [], ...info, importedIds: info.importedIds.map(at), importers };
     },
   };
 
@@ -70,6 +79,9 @@ describe('firstPageChunkGroups', () => {
       icon: 'first-signIn-home',
       feed: 'first-home',
       cache: null,
+      // Grouped with home, "memo" would make its chunk and the loader's import each other.
+      loader: null,
+      memo: null,
       settings: null,
     });
   });

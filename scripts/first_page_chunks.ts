@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 interface ModuleGraph {
   getModuleInfo(id: string): {
     readonly importedIds: readonly string[];
+    readonly importers: readonly string[];
     readonly dynamicImporters: readonly string[];
   } | null;
 }
@@ -99,14 +100,36 @@ export function firstPageChunkGroups(
   const files = (list: readonly string[]) => list.map((file) => path.resolve(root, file));
   let entry: ReadonlySet<string> | undefined;
   let reach: [string, ReadonlySet<string>][] | undefined;
-  const reachedBy = (id: string, graph: ModuleGraph) => {
-    // A module loaded on its own (a page, or what start-up fetches) stays its own chunk.
-    if (graph.getModuleInfo(id)?.dynamicImporters.length) return '';
+  const roots = new Set(files(Object.values(pages).flat()));
+  const pagesOf = (id: string, graph: ModuleGraph) => {
     reach ??= Object.entries(pages).map(([page, list]) => [page, reachable(graph, files(list))]);
     return reach
       .filter(([, modules]) => modules.has(id))
       .map(([page]) => page)
       .join('-');
+  };
+  const loadedOnItsOwn = (id: string, graph: ModuleGraph) =>
+    !roots.has(id) && (graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0;
+  // What such a module imports stays out of the groups too: its chunk would import a group's
+  // chunk while that chunk imports it, and a cycle of chunks runs a module before its imports.
+  const underLoadedOnItsOwn = (id: string, graph: ModuleGraph) => {
+    const seen = new Set([id]);
+    const queue = [id];
+    while (queue.length > 0) {
+      for (const importer of graph.getModuleInfo(queue.pop()!)?.importers ?? []) {
+        if (seen.has(importer) || roots.has(importer)) continue;
+        if (loadedOnItsOwn(importer, graph) && pagesOf(importer, graph) !== '') return true;
+        seen.add(importer);
+        queue.push(importer);
+      }
+    }
+    return false;
+  };
+  const reachedBy = (id: string, graph: ModuleGraph) => {
+    // A module loaded on its own (a page, or what start-up fetches) stays its own chunk.
+    if (graph.getModuleInfo(id)?.dynamicImporters.length) return '';
+    const key = pagesOf(id, graph);
+    return key !== '' && underLoadedOnItsOwn(id, graph) ? '' : key;
   };
   const shared = subsets(Object.keys(pages));
   return [
