@@ -205,11 +205,12 @@ function flingFeed(cards) {
         const box = card.getBoundingClientRect();
         return box.bottom > 0 && box.top < innerHeight;
       });
-      const shown = onScreen.every((card) =>
-        ['_avatar', '_photo_row'].every((part) => {
-          const pictures = [...card.querySelectorAll(`[data-testid$="${part}"] img`)];
-          return pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
-        }),
+      // A picture still loading is an empty box next to its placeholder icon.
+      const shown = onScreen.every(
+        (card) =>
+          ![...card.querySelectorAll('span:empty')].some(
+            (box) => box.previousElementSibling?.firstElementChild?.tagName === 'svg',
+          ) && [...card.querySelectorAll('img')].every((p) => p.complete && p.naturalWidth > 0),
       );
       const waited = performance.now() - stopped;
       if (shown || waited > 10_000) resolve({ frames: flung, mounted, picturesAfterStop: waited });
