@@ -188,6 +188,31 @@ describe('CachedImageLoader', () => {
     expect(await w.index.entries()).toHaveLength(2);
   });
 
+  it('downloads six pictures at once, the latest asked next, and never one let go of before its turn', async () => {
+    const w = world();
+    const asked: [string, (response: Response) => void][] = [];
+    w.fetch.mockImplementation((url) => new Promise((answer) => asked.push([url, answer])));
+    const loader = w.loader();
+    const pages = Array.from({ length: 9 }, () => new AbortController());
+    const loads = pages.map((page, n) =>
+      loader.load(`https://cdn/${n}.png`, { signal: page.signal }).catch(() => 'let go'),
+    );
+    await vi.waitFor(() => expect(asked).toHaveLength(6));
+    pages[7]!.abort();
+    for (let done = 0; done < 3; done += 1) {
+      asked[done]![1](picture(10));
+      await vi.waitFor(() => expect(asked.length).toBeGreaterThan(6 + Math.min(done, 1)));
+    }
+    await vi.waitFor(() => expect(asked).toHaveLength(8));
+    expect(asked.slice(6).map(([url]) => url)).toEqual(['https://cdn/8.png', 'https://cdn/6.png']);
+    for (const [, answer] of asked.slice(3)) answer(picture(10));
+    expect((await Promise.all(loads)).map((src) => src.startsWith('blob:'))).toEqual([
+      ...Array<boolean>(7).fill(true),
+      false,
+      true,
+    ]);
+  });
+
   it('fetches again when the stored bytes have gone', async () => {
     const w = world();
     await w.loader().load('https://cdn/a.png');

@@ -42,6 +42,9 @@ export interface CachedImageLoaderOptions {
 
 const defaultValidityMs = 7 * 24 * 60 * 60 * 1000;
 
+/** Picture downloads at once; the latest asked wait least, so after a fling the cards on screen come first. */
+const fetchesAtOnce = 6;
+
 /** Valid for the response's max-age when it gives one, else for a week. */
 export function validUntil(response: Response, now: number): number {
   const maxAge = /(?:^|,)\s*max-age\s*=\s*(\d+)/i.exec(
@@ -77,6 +80,9 @@ export class CachedImageLoader implements ImageLoader {
   private readonly inFlight = new Map<string, Running>();
   /** Disk writes still running; a clearing waits for them, so it leaves nothing behind. */
   private readonly writes = new Set<Promise<void>>();
+  private fetching = 0;
+  /** Downloads waiting for their turn, the latest last. */
+  private readonly fetchTurns: (() => void)[] = [];
 
   constructor(options: CachedImageLoaderOptions = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
@@ -159,9 +165,9 @@ export class CachedImageLoader implements ImageLoader {
     memoryOnly: boolean,
     running: Running,
   ): Promise<string> {
-    const { bytes, stored } = await this.bytesOf(url, memoryOnly);
-    if (bytes === 'direct') return url;
     const { signal } = running.abandon;
+    const { bytes, stored } = await this.bytesOf(url, memoryOnly, signal);
+    if (bytes === 'direct') return url;
     // A picture no page waits for any more is stored but not decoded: the ones on screen come
     // first. Its fetch runs to the end, so coming back to it costs no second download.
     if (!signal.aborted) {
@@ -186,22 +192,16 @@ export class CachedImageLoader implements ImageLoader {
   private async bytesOf(
     url: string,
     memoryOnly: boolean,
+    signal: AbortSignal,
   ): Promise<{ bytes: Blob | 'direct'; stored?: Promise<void> }> {
     const clearings = this.clearings;
     const disk = memoryOnly ? null : await this.diskCache();
     const held = disk && (await disk.read(url, this.now()).catch(() => undefined));
     if (held) return { bytes: held };
 
-    let response: Response;
-    try {
-      // Our disk cache keeps the bytes; the browser's HTTP cache would only hold a second copy.
-      response = await this.fetchImpl(url, { cache: 'no-store', credentials: 'omit' });
-    } catch {
-      // A picture host without CORS cannot be read by script; the <img> may still show it, uncached.
-      return { bytes: 'direct' };
-    }
-    if (!response.ok) throw new ImageLoadError(`picture answered ${response.status}`);
-    const blob = await response.blob();
+    const fetched = await this.download(url, signal);
+    if (fetched === 'direct') return { bytes: 'direct' };
+    const { response, blob } = fetched;
     if (!disk || clearings !== this.clearings) return { bytes: blob };
     const now = this.now();
     const stored = disk
@@ -212,6 +212,48 @@ export class CachedImageLoader implements ImageLoader {
       .finally(() => this.writes.delete(stored));
     this.writes.add(stored);
     return { bytes: blob, stored };
+  }
+
+  /** The download in its turn; one let go of before its turn is never asked of the network. */
+  private async download(
+    url: string,
+    signal: AbortSignal,
+  ): Promise<{ response: Response; blob: Blob } | 'direct'> {
+    if (this.fetching < fetchesAtOnce) this.fetching += 1;
+    else await this.turn(signal);
+    try {
+      let response: Response;
+      try {
+        // Our disk cache keeps the bytes; the browser's HTTP cache would only hold a second copy.
+        response = await this.fetchImpl(url, { cache: 'no-store', credentials: 'omit' });
+      } catch {
+        // A picture host without CORS cannot be read by script; the <img> may still show it, uncached.
+        return 'direct';
+      }
+      if (!response.ok) throw new ImageLoadError(`picture answered ${response.status}`);
+      return { response, blob: await response.blob() };
+    } finally {
+      // The slot passes to the latest waiting download.
+      const next = this.fetchTurns.pop();
+      if (next) next();
+      else this.fetching -= 1;
+    }
+  }
+
+  private turn(signal: AbortSignal): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const leave = () => {
+        this.fetchTurns.splice(this.fetchTurns.indexOf(start), 1);
+        reject(signal.reason as Error);
+      };
+      const start = () => {
+        signal.removeEventListener('abort', leave);
+        resolve();
+      };
+      if (signal.aborted) return reject(signal.reason as Error);
+      this.fetchTurns.push(start);
+      signal.addEventListener('abort', leave, { once: true });
+    });
   }
 
   private diskCache(): Promise<DiskImageCache | null> {
