@@ -170,7 +170,8 @@ const scrollCards = 120;
 
 /**
  * Flings the feed at a steady 2,000 px/s until card 120 is on screen, recording every frame;
- * slow frames jump further, as a finger's fling would.
+ * slow frames jump further, as a finger's fling would. Then times how long after the stop every
+ * card on screen shows its portrait and album pictures, decoded.
  */
 function flingFeed(cards) {
   const first = document.querySelector('[role="button"][data-testid="zu_home_user_card_0"]');
@@ -194,8 +195,26 @@ function flingFeed(cards) {
       const reached = document.querySelector(
         `[role="button"][data-testid="zu_home_user_card_${cards - 1}"]`,
       );
-      if (reached || now - started > 60_000) resolve({ frames: frames.slice(1), mounted });
+      if (reached || now - started > 60_000) picturesShown(frames.slice(1), performance.now());
       else requestAnimationFrame(step);
+    };
+    const picturesShown = (flung, stopped) => {
+      const onScreen = [
+        ...document.querySelectorAll('[role="button"][data-testid^="zu_home_user_card_"]'),
+      ].filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight;
+      });
+      // A picture still loading is an empty box next to its placeholder icon.
+      const shown = onScreen.every(
+        (card) =>
+          ![...card.querySelectorAll('span:empty')].some(
+            (box) => box.previousElementSibling?.firstElementChild?.tagName === 'svg',
+          ) && [...card.querySelectorAll('img')].every((p) => p.complete && p.naturalWidth > 0),
+      );
+      const waited = performance.now() - stopped;
+      if (shown || waited > 10_000) resolve({ frames: flung, mounted, picturesAfterStop: waited });
+      else setTimeout(() => picturesShown(flung, stopped), 20);
     };
     requestAnimationFrame(step);
   });
@@ -214,10 +233,21 @@ async function feedScroll(browser) {
   await page.reload();
   await page.getByTestId('zu_home_user_card_0').waitFor();
   await page.waitForTimeout(quietMs);
+  // A member closes the one-time notifications offer before scrolling the feed beneath it.
+  const offer = page.getByText('开启系统消息');
+  if (
+    await offer.waitFor({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.keyboard.press('Escape');
+    await offer.waitFor({ state: 'detached' });
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const before = await heapUsed(cdp);
-  const { frames, mounted } = await page.evaluate(flingFeed, scrollCards);
+  const { frames, mounted, picturesAfterStop } = await page.evaluate(flingFeed, scrollCards);
   await page.waitForTimeout(quietMs);
   const after = await heapUsed(cdp);
   await context.close();
@@ -226,6 +256,7 @@ async function feedScroll(browser) {
     medianFrame: median(frames),
     mounted,
     heapPerCard: (after - before) / scrollCards,
+    picturesAfterStop,
   };
 }
 
@@ -263,6 +294,7 @@ try {
     'median frame ms': Math.round(median(scrolls.map((r) => r.medianFrame))),
     'cards mounted (max)': median(scrolls.map((r) => r.mounted)),
     'heap KB per card': +(median(scrolls.map((r) => r.heapPerCard)) / 1024).toFixed(1),
+    'pictures ms after stop': Math.round(median(scrolls.map((r) => r.picturesAfterStop))),
   };
 } finally {
   await browser.close();

@@ -65,14 +65,13 @@ export function useAppImage(
 
   useEffect(() => {
     if (!needsLoad) return;
-    let live = true;
-    loader.load(source, { cacheWidth, cacheHeight, memoryOnly }).then(
-      (src) => live && setLoaded({ request, state: { status: 'ready', src } }),
-      () => live && setLoaded({ request, state: failed }),
+    // A card scrolled away lets go of its pictures, so those of the cards on screen come first.
+    const left = new AbortController();
+    loader.load(source, { cacheWidth, cacheHeight, memoryOnly, signal: left.signal }).then(
+      (src) => !left.signal.aborted && setLoaded({ request, state: { status: 'ready', src } }),
+      () => !left.signal.aborted && setLoaded({ request, state: failed }),
     );
-    return () => {
-      live = false;
-    };
+    return () => left.abort();
   }, [loader, needsLoad, request, source, cacheWidth, cacheHeight, memoryOnly]);
 
   let state = immediate ?? (loaded?.request === request ? loaded.state : loading);

@@ -1,10 +1,6 @@
 import type { IndexRow } from './image_index';
 import { openImageIndex, type ImageIndexClient, type IndexBackend } from './image_index_client';
-
-/** Cache Storage keys must be http(s) requests; these are never fetched. */
-const keyOrigin = 'https://image-cache.invalid/';
-const requestFor = (key: string): string => `${keyOrigin}${encodeURIComponent(key)}`;
-const keyOf = (request: Request): string => decodeURIComponent(request.url.slice(keyOrigin.length));
+import { diskCacheName, keyOf, requestFor, storePicture } from './stored_picture';
 
 /** The picture bytes in Cache Storage, found through the index. */
 export class DiskImageCache {
@@ -25,7 +21,9 @@ export class DiskImageCache {
   static async open(): Promise<DiskImageCache | null> {
     if (typeof caches === 'undefined') return null;
     const index = await openImageIndex();
-    const store = await caches.open(index.backend === 'memory' ? 'nb-images-session' : 'nb-images');
+    const store = await caches.open(
+      index.backend === 'memory' ? 'nb-images-session' : diskCacheName,
+    );
     const disk = new DiskImageCache(index, store);
     await disk.dropUnindexed();
     return disk;
@@ -40,17 +38,13 @@ export class DiskImageCache {
     return undefined;
   }
 
-  async write(url: string, blob: Blob, expiresAt: number, now: number): Promise<void> {
-    const key = this.newKey();
-    await this.store.put(
-      requestFor(key),
-      new Response(blob, { headers: { 'content-type': blob.type } }),
+  /** Where the index lives in the worker, the worker stores the bytes too, off the main thread. */
+  write(url: string, blob: Blob, expiresAt: number, now: number): Promise<void> {
+    const write = { url, key: this.newKey(), blob, expiresAt, now };
+    return (
+      this.index.storePicture?.(write) ??
+      storePicture(this.store, (row, at) => this.index.record(row, at), write)
     );
-    const dropped = await this.index.record(
-      { url, key, size: blob.size, lastUse: now, expiresAt },
-      now,
-    );
-    await Promise.all(dropped.map((k) => this.store.delete(requestFor(k))));
   }
 
   entries(): Promise<IndexRow[]> {

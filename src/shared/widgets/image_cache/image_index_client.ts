@@ -9,6 +9,7 @@ import {
 } from './image_index';
 import { runIndexQuery, type IndexQuery } from './image_index_protocol';
 import { imageWorker, type ImageWorker, type WorkerCall as Call } from './image_worker';
+import type { PictureWrite } from './stored_picture';
 
 export type IndexBackend = 'opfs-sahpool' | 'memory';
 
@@ -16,6 +17,8 @@ export type IndexBackend = 'opfs-sahpool' | 'memory';
 export abstract class ImageIndexClient {
   abstract readonly backend: IndexBackend;
   protected abstract call(request: Call): Promise<unknown>;
+  /** Stores and indexes a picture where the index lives; undefined leaves that to the caller. */
+  readonly storePicture?: (write: PictureWrite) => Promise<void>;
 
   lookup(url: string, now: number): Promise<IndexRow | undefined> {
     return this.call({ op: 'lookup', args: [url, now] }) as Promise<IndexRow | undefined>;
@@ -60,6 +63,10 @@ class WorkerIndexClient extends ImageIndexClient {
   constructor(private readonly worker: ImageWorker) {
     super();
   }
+
+  override readonly storePicture = async (write: PictureWrite): Promise<void> => {
+    await this.call({ op: 'store', args: [write] });
+  };
 
   open(bounds: IndexBounds): Promise<unknown> {
     return this.call({ op: 'open', args: [bounds] });

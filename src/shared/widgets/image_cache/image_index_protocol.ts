@@ -1,5 +1,6 @@
 import type { DecodeSize } from './decode_size';
 import type { ImageIndex, IndexBounds, IndexRow } from './image_index';
+import type { PictureWrite } from './stored_picture';
 
 export type IndexRequest =
   | { readonly id: number; readonly op: 'open'; readonly args: readonly [IndexBounds] }
@@ -8,9 +9,12 @@ export type IndexRequest =
   | { readonly id: number; readonly op: 'forget'; readonly args: readonly [string] }
   | { readonly id: number; readonly op: 'clear'; readonly args: readonly [] }
   | { readonly id: number; readonly op: 'entries'; readonly args: readonly [] }
-  | { readonly id: number; readonly op: 'resize'; readonly args: readonly [Blob, DecodeSize] };
+  | { readonly id: number; readonly op: 'store'; readonly args: readonly [PictureWrite] }
+  | { readonly id: number; readonly op: 'resize'; readonly args: readonly [Blob, DecodeSize] }
+  /** Drops a resize not yet started; its answer is an error. */
+  | { readonly id: number; readonly op: 'cancel'; readonly args: readonly [number] };
 
-export type IndexQuery = Exclude<IndexRequest, { op: 'open' | 'resize' }>;
+export type IndexQuery = Exclude<IndexRequest, { op: 'open' | 'store' | 'resize' | 'cancel' }>;
 
 export type IndexResponse =
   | { readonly id: number; readonly ok: true; readonly value: unknown }

@@ -143,6 +143,76 @@ describe('CachedImageLoader', () => {
     expect(w.store.bodies.size).toBe(1);
   });
 
+  it('waits for a write still running before it clears the disk', async () => {
+    const w = world();
+    let stored: (() => void) | undefined;
+    const put = w.store.put.bind(w.store);
+    w.store.put = (request, response) =>
+      new Promise<void>((resolve) => (stored = () => resolve(put(request, response))));
+    const loader = w.loader();
+    const shown = loader.load('https://cdn/a.png');
+    await vi.waitFor(() => expect(stored).toBeDefined());
+    const clearing = loader.clearDisk();
+    stored!();
+    await Promise.all([shown, clearing]);
+    expect([w.store.bodies.size, (await w.index.entries()).length]).toEqual([0, 0]);
+  });
+
+  it('decodes no picture that every page asking for it let go of, yet stores its bytes once', async () => {
+    const w = world();
+    const answers: ((response: Response) => void)[] = [];
+    w.fetch.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const loader = w.loader();
+    const [left, other, kept] = [
+      new AbortController(),
+      new AbortController(),
+      new AbortController(),
+    ];
+    const gone = [
+      loader.load('https://cdn/gone.png', { signal: left.signal }),
+      loader.load('https://cdn/gone.png', { signal: other.signal }),
+    ];
+    const stays = loader.load('https://cdn/stays.png', { signal: kept.signal });
+    const alsoStays = loader.load('https://cdn/stays.png');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+
+    for (const page of [left, other, kept]) page.abort();
+    // Scrolled back to before its bytes came: it waits for them and takes them from the disk.
+    const back = loader.load('https://cdn/gone.png');
+    for (const answer of answers) answer(picture(10));
+    for (const load of [...gone, stays]) await expect(load).rejects.toThrow(/abort/i);
+    expect(await alsoStays).toMatch(/^blob:/);
+    expect(await back).toMatch(/^blob:/);
+    expect(w.resize).toHaveBeenCalledTimes(2);
+    expect(w.fetch).toHaveBeenCalledTimes(2);
+    expect(await w.index.entries()).toHaveLength(2);
+  });
+
+  it('downloads six pictures at once, the latest asked next, and never one let go of before its turn', async () => {
+    const w = world();
+    const asked: [string, (response: Response) => void][] = [];
+    w.fetch.mockImplementation((url) => new Promise((answer) => asked.push([url, answer])));
+    const loader = w.loader();
+    const pages = Array.from({ length: 9 }, () => new AbortController());
+    const loads = pages.map((page, n) =>
+      loader.load(`https://cdn/${n}.png`, { signal: page.signal }).catch(() => 'let go'),
+    );
+    await vi.waitFor(() => expect(asked).toHaveLength(6));
+    pages[7]!.abort();
+    for (let done = 0; done < 3; done += 1) {
+      asked[done]![1](picture(10));
+      await vi.waitFor(() => expect(asked.length).toBeGreaterThan(6 + Math.min(done, 1)));
+    }
+    await vi.waitFor(() => expect(asked).toHaveLength(8));
+    expect(asked.slice(6).map(([url]) => url)).toEqual(['https://cdn/8.png', 'https://cdn/6.png']);
+    for (const [, answer] of asked.slice(3)) answer(picture(10));
+    expect((await Promise.all(loads)).map((src) => src.startsWith('blob:'))).toEqual([
+      ...Array<boolean>(7).fill(true),
+      false,
+      true,
+    ]);
+  });
+
   it('fetches again when the stored bytes have gone', async () => {
     const w = world();
     await w.loader().load('https://cdn/a.png');
@@ -171,7 +241,11 @@ describe('CachedImageLoader', () => {
     const w = world();
     const loader = w.loader();
     await loader.load('https://cdn/a.png', { cacheWidth: 200, cacheHeight: 300 });
-    expect(w.resize).toHaveBeenCalledWith(expect.any(Blob), { width: 200 });
+    expect(w.resize).toHaveBeenCalledWith(
+      expect.any(Blob),
+      { width: 200 },
+      expect.any(AbortSignal),
+    );
     expect(loader.cached('https://cdn/a.png', { cacheWidth: 200, cacheHeight: 300 })).toBeDefined();
     expect(loader.cached('https://cdn/a.png')).toBeUndefined();
   });

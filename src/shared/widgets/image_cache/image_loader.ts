@@ -11,6 +11,8 @@ export interface ImageLoadOptions {
   readonly cacheHeight?: number;
   /** Never read from or written to the disk cache (a view-once picture). */
   readonly memoryOnly?: boolean;
+  /** The page no longer wants the picture; the load stops once no page waits for it. */
+  readonly signal?: AbortSignal;
 }
 
 /** What the kit draws network pictures through; tests replace it. */
@@ -33,12 +35,15 @@ export interface CachedImageLoaderOptions {
   readonly fetch?: typeof fetch;
   readonly openDisk?: () => Promise<DiskImageCache | null>;
   readonly memory?: MemoryImageCache;
-  readonly resize?: (blob: Blob, decode: DecodeSize) => Promise<Blob>;
+  readonly resize?: (blob: Blob, decode: DecodeSize, signal: AbortSignal) => Promise<Blob>;
   readonly createObjectUrl?: (blob: Blob) => string;
   readonly now?: () => number;
 }
 
 const defaultValidityMs = 7 * 24 * 60 * 60 * 1000;
+
+/** Picture downloads at once; the latest asked wait least, so after a fling the cards on screen come first. */
+const fetchesAtOnce = 6;
 
 /** Valid for the response's max-age when it gives one, else for a week. */
 export function validUntil(response: Response, now: number): number {
@@ -51,6 +56,13 @@ export function validUntil(response: Response, now: number): number {
 const memoryKey = (url: string, decode: DecodeSize): string =>
   `${decode.width ?? ''}x${decode.height ?? ''} ${url}`;
 
+/** One load under way and how many pages wait for it; one that none waits for is abandoned. */
+interface Running {
+  picture: Promise<string>;
+  readonly abandon: AbortController;
+  waiting: number;
+}
+
 /**
  * Network pictures through three layers: decoded pictures in memory, their bytes in Cache Storage,
  * and the index of those bytes in SQLite.
@@ -59,13 +71,18 @@ export class CachedImageLoader implements ImageLoader {
   private readonly fetchImpl: typeof fetch;
   private readonly openDisk: () => Promise<DiskImageCache | null>;
   private readonly memory: MemoryImageCache;
-  private readonly resize: (blob: Blob, decode: DecodeSize) => Promise<Blob>;
+  private readonly resize: (blob: Blob, decode: DecodeSize, signal: AbortSignal) => Promise<Blob>;
   private readonly createObjectUrl: (blob: Blob) => string;
   private readonly now: () => number;
   private disk: Promise<DiskImageCache | null> | undefined;
   /** Bumped by every clearing: a load started before it stores nothing. */
   private clearings = 0;
-  private readonly inFlight = new Map<string, Promise<string>>();
+  private readonly inFlight = new Map<string, Running>();
+  /** Disk writes still running; a clearing waits for them, so it leaves nothing behind. */
+  private readonly writes = new Set<Promise<void>>();
+  private fetching = 0;
+  /** Downloads waiting for their turn, the latest last. */
+  private readonly fetchTurns: (() => void)[] = [];
 
   constructor(options: CachedImageLoaderOptions = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
@@ -86,14 +103,46 @@ export class CachedImageLoader implements ImageLoader {
     const key = memoryKey(url, decode);
     const held = this.memory.get(key);
     if (held) return Promise.resolve(held);
-    let running = this.inFlight.get(key);
-    if (!running) {
-      running = this.loadFresh(url, decode, key, options.memoryOnly ?? false).finally(() =>
-        this.inFlight.delete(key),
-      );
-      this.inFlight.set(key, running);
+    const running = this.inFlight.get(key);
+    // One let go of stores its bytes before it ends; then a fresh load finds them on disk.
+    if (running?.abandon.signal.aborted) {
+      const retry = () => this.load(url, options);
+      return running.picture.then(retry, retry);
     }
+    return this.follow(
+      running ?? this.start(url, decode, key, options.memoryOnly ?? false),
+      options,
+    );
+  }
+
+  private start(url: string, decode: DecodeSize, key: string, memoryOnly: boolean): Running {
+    const abandon = new AbortController();
+    const running: Running = { picture: Promise.resolve(''), abandon, waiting: 0 };
+    running.picture = this.loadFresh(url, decode, key, memoryOnly, running);
+    const done = () => {
+      if (this.inFlight.get(key) === running) this.inFlight.delete(key);
+    };
+    running.picture.then(done, done);
+    this.inFlight.set(key, running);
     return running;
+  }
+
+  /** The picture of a running load for one page; the last page to let go abandons the load. */
+  private follow(running: Running, { signal }: ImageLoadOptions): Promise<string> {
+    running.waiting += 1;
+    if (!signal) return running.picture;
+    return new Promise((resolve, reject) => {
+      const leave = () => {
+        reject(signal.reason as Error);
+        running.waiting -= 1;
+        if (running.waiting === 0) running.abandon.abort(signal.reason);
+      };
+      if (signal.aborted) return leave();
+      signal.addEventListener('abort', leave, { once: true });
+      running.picture
+        .then(resolve, reject)
+        .finally(() => signal.removeEventListener('abort', leave));
+    });
   }
 
   async describeCache(): Promise<{ backend: string; entries: IndexRow[] }> {
@@ -105,6 +154,7 @@ export class CachedImageLoader implements ImageLoader {
 
   async clearDisk(): Promise<void> {
     this.clearings += 1;
+    await Promise.all(this.writes);
     await (await this.diskCache())?.clear();
   }
 
@@ -113,39 +163,97 @@ export class CachedImageLoader implements ImageLoader {
     decode: DecodeSize,
     key: string,
     memoryOnly: boolean,
+    running: Running,
   ): Promise<string> {
-    const bytes = await this.bytesOf(url, memoryOnly);
+    const { signal } = running.abandon;
+    const { bytes, stored } = await this.bytesOf(url, memoryOnly, signal);
     if (bytes === 'direct') return url;
-    const blob = await this.resize(bytes, decode);
-    const objectUrl = this.createObjectUrl(blob);
-    this.memory.set(key, objectUrl, blob.size);
-    return objectUrl;
+    // A picture no page waits for any more is stored but not decoded: the ones on screen come
+    // first. Its fetch runs to the end, so coming back to it costs no second download.
+    if (!signal.aborted) {
+      try {
+        // Decoded while its bytes are being stored; it is ready once both are done.
+        const [blob] = await Promise.all([this.resize(bytes, decode, signal), stored]);
+        const objectUrl = this.createObjectUrl(blob);
+        this.memory.set(key, objectUrl, blob.size);
+        return objectUrl;
+      } catch (error) {
+        if (!signal.aborted) throw error;
+      }
+    }
+    await stored;
+    throw signal.reason;
   }
 
-  /** The picture's bytes from disk or network; 'direct' when only the browser itself can load it. */
-  private async bytesOf(url: string, memoryOnly: boolean): Promise<Blob | 'direct'> {
+  /**
+   * The picture's bytes from disk or network ('direct' when only the browser itself can load it),
+   * and the write of fetched bytes to the disk.
+   */
+  private async bytesOf(
+    url: string,
+    memoryOnly: boolean,
+    signal: AbortSignal,
+  ): Promise<{ bytes: Blob | 'direct'; stored?: Promise<void> }> {
     const clearings = this.clearings;
     const disk = memoryOnly ? null : await this.diskCache();
-    const stored = disk && (await disk.read(url, this.now()).catch(() => undefined));
-    if (stored) return stored;
+    const held = disk && (await disk.read(url, this.now()).catch(() => undefined));
+    if (held) return { bytes: held };
 
-    let response: Response;
-    try {
-      // Our disk cache keeps the bytes; the browser's HTTP cache would only hold a second copy.
-      response = await this.fetchImpl(url, { cache: 'no-store', credentials: 'omit' });
-    } catch {
-      // A picture host without CORS cannot be read by script; the <img> may still show it, uncached.
-      return 'direct';
-    }
-    if (!response.ok) throw new ImageLoadError(`picture answered ${response.status}`);
-    const blob = await response.blob();
-    if (disk && clearings === this.clearings) {
-      const now = this.now();
-      await disk.write(url, blob, validUntil(response, now), now).catch((error: unknown) => {
+    const fetched = await this.download(url, signal);
+    if (fetched === 'direct') return { bytes: 'direct' };
+    const { response, blob } = fetched;
+    if (!disk || clearings !== this.clearings) return { bytes: blob };
+    const now = this.now();
+    const stored = disk
+      .write(url, blob, validUntil(response, now), now)
+      .catch((error: unknown) => {
         AppLogger.instance.warn('ImageCache', 'picture not stored on disk', undefined, error);
-      });
+      })
+      .finally(() => this.writes.delete(stored));
+    this.writes.add(stored);
+    return { bytes: blob, stored };
+  }
+
+  /** The download in its turn; one let go of before its turn is never asked of the network. */
+  private async download(
+    url: string,
+    signal: AbortSignal,
+  ): Promise<{ response: Response; blob: Blob } | 'direct'> {
+    if (this.fetching < fetchesAtOnce) this.fetching += 1;
+    else await this.turn(signal);
+    try {
+      let response: Response;
+      try {
+        // Our disk cache keeps the bytes; the browser's HTTP cache would only hold a second copy.
+        response = await this.fetchImpl(url, { cache: 'no-store', credentials: 'omit' });
+      } catch {
+        // A picture host without CORS cannot be read by script; the <img> may still show it, uncached.
+        return 'direct';
+      }
+      if (!response.ok) throw new ImageLoadError(`picture answered ${response.status}`);
+      return { response, blob: await response.blob() };
+    } finally {
+      // The slot passes to the latest waiting download.
+      const next = this.fetchTurns.pop();
+      if (next) next();
+      else this.fetching -= 1;
     }
-    return blob;
+  }
+
+  private turn(signal: AbortSignal): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const leave = () => {
+        this.fetchTurns.splice(this.fetchTurns.indexOf(start), 1);
+        reject(signal.reason as Error);
+      };
+      const start = () => {
+        signal.removeEventListener('abort', leave);
+        resolve();
+      };
+      if (signal.aborted) return reject(signal.reason as Error);
+      this.fetchTurns.push(start);
+      signal.addEventListener('abort', leave, { once: true });
+    });
   }
 
   private diskCache(): Promise<DiskImageCache | null> {

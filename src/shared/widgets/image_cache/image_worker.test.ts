@@ -28,6 +28,21 @@ describe('resizeOffMainThread', () => {
     expect(EchoWorker.requests).toEqual([{ id: 1, op: 'resize', args: [picture, { width: 140 }] }]);
   });
 
+  it('asks the worker to drop a resize the page let go of before its answer', async () => {
+    vi.stubGlobal('Worker', EchoWorker);
+    const { resizeOffMainThread } = await import('./image_worker');
+    const left = new AbortController();
+    const picture = new Blob(['large']);
+    const resized = resizeOffMainThread(picture, { width: 140 }, left.signal);
+    left.abort();
+    await resized;
+    left.signal.dispatchEvent(new Event('abort'));
+    expect(EchoWorker.requests).toEqual([
+      { id: 1, op: 'resize', args: [picture, { width: 140 }] },
+      { id: 2, op: 'cancel', args: [1] },
+    ]);
+  });
+
   it.each([
     ['no decoding size', true, {}],
     ['no worker', false, { width: 140 }],

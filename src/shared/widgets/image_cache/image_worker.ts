@@ -38,12 +38,17 @@ export class ImageWorker {
     return !this.failed;
   }
 
-  call(request: WorkerCall): Promise<unknown> {
+  /** A signal that aborts before the answer asks the worker to drop the request if not started. */
+  call(request: WorkerCall, signal?: AbortSignal): Promise<unknown> {
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
+    const answered = new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...request, id });
     });
+    if (!signal) return answered;
+    const cancel = () => this.worker.postMessage({ op: 'cancel', args: [id], id: this.nextId++ });
+    signal.addEventListener('abort', cancel, { once: true });
+    return answered.finally(() => signal.removeEventListener('abort', cancel));
   }
 }
 
@@ -70,9 +75,13 @@ export function imageWorker(): ImageWorker | null {
 }
 
 /** Decoding, scaling and re-encoding happen in the worker, so a scroll keeps its frames. */
-export function resizeOffMainThread(blob: Blob, decode: DecodeSize): Promise<Blob> {
+export function resizeOffMainThread(
+  blob: Blob,
+  decode: DecodeSize,
+  signal?: AbortSignal,
+): Promise<Blob> {
   if (!decode.width && !decode.height) return Promise.resolve(blob);
   const worker = imageWorker();
   if (!worker) return resizeForDecode(blob, decode);
-  return worker.call({ op: 'resize', args: [blob, decode] }) as Promise<Blob>;
+  return worker.call({ op: 'resize', args: [blob, decode] }, signal) as Promise<Blob>;
 }
