@@ -42,7 +42,7 @@ const looseFields: Readonly<Record<string, readonly string[]>> = {
   // Payment parameters handed to the payment channel untouched.
   'features/payment/data/payment_dtos.ts: OrderCreateResult': ['wxPay', 'aliPay', 'iap'],
   // A number, or a bigint beyond 2^53.
-  'features/media/data/media_dtos.ts: MediaCardDTO': ['id'],
+  'features/member/data/media_dtos.ts: MediaCardDTO': ['id'],
 };
 
 /** Fields a second read may change, left out of the round trip: values no server sends. */
@@ -50,7 +50,7 @@ const rereadFields: Readonly<Record<string, readonly string[]>> = {
   // Times below 10^12 are read as seconds, so a small time grows a thousandfold on every read.
   'core/platform/chat_message.ts: ChatMessage': ['createTime'],
   // A birth date outside four-digit years is not written back as it was read.
-  'features/profile/data/profile_dto.ts: ProfileDto': ['birth'],
+  'features/member/data/profile_dto.ts: ProfileDto': ['birth'],
 };
 
 const failureText = (failure: unknown) =>

@@ -22,7 +22,7 @@ import { LoginResult } from '../../src/features/auth/data/auth_records';
 import { authRepositoryProvider } from '../../src/features/auth/data/auth_repository';
 import { communityRepositoryProvider } from '../../src/features/community/data/community_repository';
 import { paymentRepositoryProvider } from '../../src/features/payment/data/payment_repository';
-import { profileRepositoryProvider } from '../../src/features/profile/data/profile_repository';
+import { profileRepositoryProvider } from '../../src/features/member/data/profile_repository';
 import { reportRepositoryProvider } from '../../src/features/report/data/report_repository';
 import { settingsRepositoryProvider } from '../../src/features/settings/data/settings_repository';
 import { entitlementRepositoryProvider } from '../../src/features/unlock/data/entitlement_repository';

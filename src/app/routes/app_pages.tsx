@@ -24,7 +24,7 @@ export const appPages: PageRegistry = {
   SearchPage: bind('SearchPage', () => import('../../features/home/presentation/search_page')),
   CitySelectPage: bind(
     'CitySelectPage',
-    () => import('../../features/location/presentation/city_select_page'),
+    () => import('../../features/home/presentation/city_select_page'),
   ),
   SystemListPage: bind(
     'SystemListPage',

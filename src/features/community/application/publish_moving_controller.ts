@@ -7,7 +7,7 @@ import type { PickedMedia } from '../../../core/platform/picked_media';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { prefsStorageProvider, type PrefsStorage } from '../../../core/storage/prefs_storage';
 import { EntityId } from '../../../core/utils/entity_id';
-import { currentProfileProvider } from '../../profile/application/current_profile';
+import { currentProfileProvider } from '../../member/application/current_profile';
 import { communityRepositoryProvider } from '../data/community_repository';
 
 export type PublishMovingGate = 'none' | 'loginRequired' | 'verificationRequired';

@@ -13,8 +13,8 @@ import { override } from '../../../core/state/app_store';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { EntityId } from '../../../core/utils/entity_id';
-import { profileMutationControllerProvider } from '../../profile/application/current_profile';
-import { profileDependentsProvider } from '../../profile/application/profile_dependents';
+import { profileMutationControllerProvider } from '../../member/application/current_profile';
+import { profileDependentsProvider } from '../../member/application/profile_dependents';
 import { FilterCriteria } from '../data/filter_criteria';
 import { HomeSubTab } from '../data/home_sub_tab';
 import {

@@ -11,11 +11,11 @@ import { asyncValueAtom } from '../../../core/state/async_value';
 import { LoadableState } from '../../../core/state/loadable_state';
 import { prefsStorageProvider, type PrefsStorage } from '../../../core/storage/prefs_storage';
 import { withTimeout } from '../../../core/utils/timeout';
-import { currentProfileProvider } from '../../profile/application/current_profile';
+import { currentProfileProvider } from '../../member/application/current_profile';
 import {
   addProfileDependent,
   type ProfileDependent,
-} from '../../profile/application/profile_dependents';
+} from '../../member/application/profile_dependents';
 import { locationRoamingStateProvider } from '../../location/application/location_roaming_controller';
 import { FeedPage } from '../data/feed_page';
 import type { FilterCriteria } from '../data/filter_criteria';

@@ -1,7 +1,7 @@
 import { EntityId } from '../../../core/utils/entity_id';
 import { stringifyExactJson } from '../../../core/utils/exact_json';
 import { readBoolValue, readIntValue, readPhotosValue } from '../../../core/utils/json_utils';
-import { MediaCardDTO } from '../../media/data/media_dtos';
+import { MediaCardDTO } from '../../member/data/media_dtos';
 import { distanceText } from './distance_text';
 
 /** One member card of the discovery feed and of member search. */

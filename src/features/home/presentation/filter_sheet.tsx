@@ -4,8 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { useAsyncValue } from '../../../core/state/use_async_value';
 import { BottomSheet } from '../../../shared/widgets/dialogs/bottom_sheet';
 import { openModal } from '../../../shared/widgets/dialogs/modal_host';
-import { currentProfileProvider } from '../../profile/application/current_profile';
-import { holdsMembership } from '../../profile/data/profile_dto';
+import { currentProfileProvider } from '../../member/application/current_profile';
+import { holdsMembership } from '../../member/data/profile_dto';
 import { filterProvider, searchFilterConfigProvider } from '../application/home_providers';
 import { FilterCriteria } from '../data/filter_criteria';
 import type {

@@ -9,9 +9,9 @@ import { usePageVisit, useShownPage } from '../../../shared/widgets/page_visit';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { EntityId } from '../../../core/utils/entity_id';
 import { operationDialogCoordinatorProvider } from '../../dialog/application/operation_dialog_coordinator';
-import { currentProfileProvider } from '../../profile/application/current_profile';
+import { currentProfileProvider } from '../../member/application/current_profile';
 import { locationRoamingStateProvider } from '../../location/application/location_roaming_controller';
-import { showLocationRoamingSheet } from '../../location/application/show_location_roaming_sheet';
+import { showLocationRoamingSheet } from '../application/show_location_roaming_sheet';
 import {
   followProfileChanges,
   homeFeedControllerProvider,

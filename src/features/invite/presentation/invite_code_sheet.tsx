@@ -8,7 +8,7 @@ import { openModal } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { useKeyboardInset } from '../../../shared/widgets/use_keyboard_inset';
 import { ZuSpinner } from '../../../shared/widgets/zu_state_views';
-import { centsYuanText } from '../../payment/application/yuan_text';
+import { centsYuanText } from '../../../core/utils/yuan_text';
 import { inviteSubmitProvider, mgmInviteDetailProvider } from '../application/mgm_providers';
 import type { MgmInviteDetail } from '../data/mgm_records';
 import styles from './invite_code_sheet.module.css';

@@ -1,4 +1,4 @@
-import { centsYuanText, yuanTwoDecimals } from '../../payment/application/yuan_text';
+import { centsYuanText, yuanTwoDecimals } from '../../../core/utils/yuan_text';
 
 /** A record's amount: "¥0" for none, whole yuan without decimals, else two. */
 export function recordMoney(cents: number): string {

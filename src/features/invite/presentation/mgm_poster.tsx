@@ -6,7 +6,7 @@ import { shareGatewayProvider } from '../../../core/platform/share_gateway';
 import { AppImage } from '../../../shared/widgets/app_image';
 import { ModalFrame, openModal } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
-import { currentProfileProvider } from '../../profile/application/current_profile';
+import { currentProfileProvider } from '../../member/application/current_profile';
 import { loadShareInfo } from '../application/mgm_providers';
 import type { ShareInfo } from '../data/mgm_records';
 import styles from './mgm_poster.module.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, fakeApi } from '../../../core/api/fake_transport';
-import { profileMutationControllerProvider } from '../../profile/application/current_profile';
+import { profileMutationControllerProvider } from '../../member/application/current_profile';
 import { avatarControllerProvider } from './avatar_controller';
 
 describe('AvatarController', () => {

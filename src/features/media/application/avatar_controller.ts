@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { profileMutationControllerProvider } from '../../profile/application/current_profile';
+import { profileMutationControllerProvider } from '../../member/application/current_profile';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { mediaRepositoryProvider } from '../data/media_repository';
 

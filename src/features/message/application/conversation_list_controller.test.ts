@@ -20,7 +20,7 @@ import {
   conversationListControllerProvider,
   conversationListStateProvider,
 } from './conversation_list_controller';
-import { noticeSoundKey } from './in_app_message_feedback';
+import { noticeSoundKey } from '../../settings/application/in_app_message_feedback';
 import { keepMessageRealtimeRefresh } from './message_realtime_refresh';
 import { totalUnreadProvider } from './total_unread';
 

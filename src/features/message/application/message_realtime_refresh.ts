@@ -2,7 +2,7 @@ import { imGatewayProvider, type ImStreamMap } from '../../../core/platform/im_g
 import type { AppStore } from '../../../core/state/app_store';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { asString } from '../../../core/utils/json_utils';
-import { inAppMessageFeedbackProvider } from './in_app_message_feedback';
+import { inAppMessageFeedbackProvider } from '../../settings/application/in_app_message_feedback';
 import { isKickLine } from './im_kick_line';
 
 const quietEvents = new Set([

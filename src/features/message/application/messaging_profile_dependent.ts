@@ -1,11 +1,11 @@
-import type { ProfileDependent } from '../../profile/application/profile_dependents';
+import type { ProfileDependent } from '../../member/application/profile_dependents';
 
 /** A change of the own avatar or nickname shows in the messaging pages at once. */
 export const messagingProfileDependent: ProfileDependent = {
   kind: 'member',
   // A resolver that was never loaded has nothing to refresh yet.
   invalidate: (store, ownId) =>
-    void import('./user_profile_provider').then(({ userProfileProvider }) =>
+    void import('../../member/application/user_profile_provider').then(({ userProfileProvider }) =>
       store.set(userProfileProvider(ownId).refresh),
     ),
 };

@@ -10,8 +10,8 @@ import { EntityId } from '../../../core/utils/entity_id';
 import { OneAtATime } from '../../../core/utils/one_at_a_time';
 import { useShownPage } from '../../../shared/widgets/page_visit';
 import { showSnack } from '../../../shared/widgets/snack_bar';
-import { isMaleProvider } from '../../profile/application/current_profile';
-import { profileViewControllerProvider } from '../../profile/application/profile_view_controller';
+import { isMaleProvider } from '../../member/application/current_profile';
+import { profileViewControllerProvider } from '../../member/application/profile_view_controller';
 import { customerServiceProvider } from '../../settings/application/settings_controller';
 import {
   chatEntitlementProvider,
@@ -20,7 +20,7 @@ import {
 import { showUnlockSheet } from '../../unlock/application/unlock_sheet_launcher';
 import { totalUnreadProvider } from '../application/total_unread';
 import { chatProvider, type ChatKey } from '../application/chat_provider';
-import { userProfileProvider } from '../application/user_profile_provider';
+import { userProfileProvider } from '../../member/application/user_profile_provider';
 import { ChatLockCard } from './chat_lock_card';
 import { showChatMoreSheet } from './chat_more_sheet';
 import { ChatScreen, chatToast, useHeldForVisit } from './chat_screen';

@@ -22,7 +22,7 @@ import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { ZuEmptyState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { customerServiceProvider } from '../../settings/application/settings_controller';
-import { addProfileDependent } from '../../profile/application/profile_dependents';
+import { addProfileDependent } from '../../member/application/profile_dependents';
 import { messagingProfileDependent } from '../application/messaging_profile_dependent';
 import {
   conversationListControllerProvider,
@@ -35,7 +35,7 @@ import {
   customerServiceImUserIdProvider,
   visibleUserConversations,
 } from '../application/conversation_rows';
-import { userProfileProvider } from '../application/user_profile_provider';
+import { userProfileProvider } from '../../member/application/user_profile_provider';
 import { MessageConversationRow } from './message_conversation_row';
 import styles from './conversation_list_page.module.css';
 

@@ -9,7 +9,7 @@ import { AppImage } from '../../../shared/widgets/app_image';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuEmptyState, ZuErrorState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
-import { userProfileProvider } from '../application/user_profile_provider';
+import { userProfileProvider } from '../../member/application/user_profile_provider';
 import { MessageNoticeItem } from '../data/message_notice_item';
 import { messageNoticeRepositoryProvider } from '../data/message_notice_repository';
 import { NoticeList } from './notice_list';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, fakeApi } from '../../../core/api/fake_transport';
 import { EntityId } from '../../../core/utils/entity_id';
-import { userProfileCacheProvider } from '../application/user_profile_cache';
+import { userProfileCacheProvider } from '../../member/application/user_profile_cache';
 import { MessageNoticeItem, readNoticeTime } from '../data/message_notice_item';
 import { messageNoticeRepositoryProvider } from '../data/message_notice_repository';
 import { noticeTileTime, systemNoticeTime } from './notice_time';

@@ -10,7 +10,7 @@ import { override } from '../../../core/state/app_store';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { EntityId } from '../../../core/utils/entity_id';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { onboardingDraftProvider, pendingInviteCodeKey } from './onboarding_draft_notifier';
 
 const submitPath = '/app/v1/auth/onboarding/submit';

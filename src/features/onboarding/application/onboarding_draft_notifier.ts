@@ -12,8 +12,8 @@ import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { EntityId } from '../../../core/utils/entity_id';
 import { StateError } from '../../../core/utils/state_error';
-import { currentProfileProvider } from '../../profile/application/current_profile';
-import { Gender } from '../../profile/data/profile_dto';
+import { currentProfileProvider } from '../../member/application/current_profile';
+import { Gender } from '../../member/data/profile_dto';
 import {
   maxOnboardingTags,
   OnboardingDraft,

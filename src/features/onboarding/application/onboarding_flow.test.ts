@@ -3,8 +3,8 @@ import { after, envelope, fakeApi } from '../../../core/api/fake_transport';
 import { authSessionNotifierProvider } from '../../../core/auth/auth_session_notifier';
 import { UserSummary } from '../../../core/auth/user_summary';
 import { EntityId } from '../../../core/utils/entity_id';
-import { currentProfileProvider } from '../../profile/application/current_profile';
-import { Gender } from '../../profile/data/profile_dto';
+import { currentProfileProvider } from '../../member/application/current_profile';
+import { Gender } from '../../member/data/profile_dto';
 import { onboardingDraftProvider } from './onboarding_draft_notifier';
 import {
   OnboardingFlowState,

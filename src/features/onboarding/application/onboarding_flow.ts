@@ -1,10 +1,10 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import { currentProfileProvider } from '../../profile/application/current_profile';
+import { currentProfileProvider } from '../../member/application/current_profile';
 import type { AppRouter } from '../../../core/router/app_router';
 import { RoutePaths } from '../../../core/router/route_paths';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import type { PageContext } from '../../../shared/widgets/dialogs/modal_host';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { onboardingDraftProvider, type OnboardingDraftNotifier } from './onboarding_draft_notifier';
 
 export const OnboardingStep = {

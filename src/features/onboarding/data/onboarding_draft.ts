@@ -1,4 +1,4 @@
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 
 /** The onboarding answers collected so far; kept in memory only, replaced on every answer. */
 export interface OnboardingDraft {

@@ -11,7 +11,7 @@ import {
   today,
   zodiacOf,
   type CalendarDate,
-} from '../domain/birth_date';
+} from '../../../core/utils/birth_date';
 import styles from './birthday_select_page.module.css';
 import { OnboardingStepScaffold } from './onboarding_step_scaffold';
 import { useOnboardingStep } from './use_onboarding_step';

@@ -6,7 +6,7 @@ import { faceVerifyGatewayProvider } from '../../../core/platform/face_verify_ga
 import { FaceVerifyResult } from '../../../core/platform/face_verify_result';
 import { parseExactJson } from '../../../core/utils/exact_json';
 import { finishSlides } from '../../../shared/testing/page_harness';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { faceConsentControllerProvider } from '../../verification/application/face_consent_controller';
 import { onboardingDraftProvider } from '../application/onboarding_draft_notifier';
 import { onboardingFlowProvider, OnboardingStep } from '../application/onboarding_flow';

@@ -7,7 +7,7 @@ import { AppImage } from '../../../shared/widgets/app_image';
 import { NoblaDetailPageFrame } from '../../../shared/widgets/nobla_detail_page_frame';
 import { useShownPage } from '../../../shared/widgets/page_visit';
 import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { ensureFaceConsent } from '../../verification/application/ensure_face_consent';
 import { verificationControllerProvider } from '../../verification/application/verification_controller';
 import {

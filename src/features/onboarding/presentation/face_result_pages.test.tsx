@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { authSessionNotifierProvider } from '../../../core/auth/auth_session_notifier';
 import { showSnack } from '../../../shared/widgets/snack_bar';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { onboardingDraftProvider } from '../application/onboarding_draft_notifier';
 import { onboardingFlowProvider, OnboardingStep } from '../application/onboarding_flow';
 import { FaceAuthFailPage, FacePassPage, failSubtitle } from './face_result_pages';

@@ -1,6 +1,6 @@
 import { Camera, Check } from 'lucide-react';
 import { showSnack } from '../../../shared/widgets/snack_bar';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { OnboardingStep, stepPath } from '../application/onboarding_flow';
 import styles from './face_result_pages.module.css';
 import { OnboardingStepScaffold } from './onboarding_step_scaffold';

@@ -8,7 +8,7 @@ import {
   openOneOfKind,
   usePageContext,
 } from '../../../shared/widgets/dialogs/modal_host';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { onboardingDraftProvider } from '../application/onboarding_draft_notifier';
 import { OnboardingFlowState, onboardingFlowProvider } from '../application/onboarding_flow';
 import styles from './gender_select_page.module.css';

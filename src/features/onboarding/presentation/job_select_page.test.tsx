@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { envelope, type Answer } from '../../../core/api/fake_transport';
 import { builtInJobDictionary } from '../../app_config/data/job_dictionary_fallback';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { onboardingDraftProvider } from '../application/onboarding_draft_notifier';
 import { onboardingFlowProvider, OnboardingStep } from '../application/onboarding_flow';
 import JobSelectPage, { resolveSelection, type JobChoices } from './job_select_page';

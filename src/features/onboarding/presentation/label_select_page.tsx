@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
 import { useState } from 'react';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { maxOnboardingTags } from '../data/onboarding_draft';
 import styles from './label_select_page.module.css';
 import { useOnboardingStep } from './use_onboarding_step';

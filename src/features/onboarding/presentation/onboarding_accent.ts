@@ -1,4 +1,4 @@
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 
 export interface OnboardingAccent {
   readonly accent: string;

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settleWheel } from '../../../shared/widgets/wheel_test_support';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { onboardingDraftProvider } from '../application/onboarding_draft_notifier';
 import { onboardingFlowProvider, OnboardingStep } from '../application/onboarding_flow';
 import BirthdaySelectPage from './birthday_select_page';

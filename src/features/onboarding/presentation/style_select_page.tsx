@@ -15,7 +15,7 @@ import {
   Wine,
   type LucideIcon,
 } from 'lucide-react';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { OnboardingStepScaffold } from './onboarding_step_scaffold';
 import styles from './style_select_page.module.css';
 import { useOnboardingStep } from './use_onboarding_step';

@@ -8,7 +8,7 @@ import { mediaGatewayProvider, type MediaGateway } from '../../../core/platform/
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { closeTopModal } from '../../../shared/widgets/dialogs/modal_host';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { onboardingFlowProvider, OnboardingStep } from '../application/onboarding_flow';
 import {
   onboardingDraftProvider,

@@ -8,7 +8,7 @@ import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { BottomSheet } from '../../../shared/widgets/dialogs/bottom_sheet';
 import { openModal, usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { avatarControllerProvider } from '../../media/application/avatar_controller';
-import { Gender } from '../../profile/data/profile_dto';
+import { Gender } from '../../member/data/profile_dto';
 import { pendingInviteCodeKey } from '../application/onboarding_draft_notifier';
 import { extractInviteCode } from './invite_code';
 import { onboardingAccent } from './onboarding_accent';

@@ -8,8 +8,14 @@ import { mediaGatewayProvider } from '../../../core/platform/media_gateway';
 import { override } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';
 import { albumManagementProvider, albumOrder } from './album_management_controller';
-import { currentProfileProvider } from './current_profile';
-import { flush, profileApi, signIn, watch, type Routes } from './profile_test_support';
+import { currentProfileProvider } from '../../member/application/current_profile';
+import {
+  flush,
+  profileApi,
+  signIn,
+  watch,
+  type Routes,
+} from '../../member/application/profile_test_support';
 
 const photo = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

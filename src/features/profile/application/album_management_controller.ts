@@ -9,7 +9,7 @@ import {
   type AlbumAsset,
   type AlbumVisibility,
 } from '../../media/data/album_repository';
-import { profileMutationControllerProvider } from './current_profile';
+import { profileMutationControllerProvider } from '../../member/application/current_profile';
 
 /** One gallery pick takes at most this many pictures, and the album offers no more cells. */
 export const albumPickLimit = 9;

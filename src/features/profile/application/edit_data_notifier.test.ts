@@ -2,10 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../../core/api/fake_transport';
 import { override } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';
-import { ProfileDto } from '../data/profile_dto';
+import { ProfileDto } from '../../member/data/profile_dto';
 import { EditDataNotifier } from './edit_data_notifier';
-import { profileDependentsProvider } from './profile_dependents';
-import { flush, profileApi, signIn, type Routes } from './profile_test_support';
+import { profileDependentsProvider } from '../../member/application/profile_dependents';
+import {
+  flush,
+  profileApi,
+  signIn,
+  type Routes,
+} from '../../member/application/profile_test_support';
 
 const profilePath = '/app/v1/user/profile';
 const today = () => ({ year: 2026, month: 12, day: 27 });

@@ -1,7 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
-import { today as localToday, type CalendarDate } from '../../onboarding/domain/birth_date';
-import type { ProfileDto } from '../data/profile_dto';
+import { today as localToday, type CalendarDate } from '../../../core/utils/birth_date';
+import type { ProfileDto } from '../../member/data/profile_dto';
 import { EditDataForm, editDataSave } from '../domain/edit_data_form';
 import { profileEditControllerProvider } from './profile_edit_controller';
 

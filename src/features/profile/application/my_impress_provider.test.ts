@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { envelope } from '../../../core/api/fake_transport';
 import { myImpressProvider } from './my_impress_provider';
-import { flush, profileApi, signIn, watch } from './profile_test_support';
+import { flush, profileApi, signIn, watch } from '../../member/application/profile_test_support';
 
 describe('myImpressProvider', () => {
   it('gives none while signed out, without a request', async () => {

@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { autoDisposedAsyncValue } from '../../../core/state/async_value';
 import { EntityId } from '../../../core/utils/entity_id';
-import { profileRepositoryProvider } from '../data/profile_repository';
-import type { ImpressTag } from '../data/user_main_dto';
+import { profileRepositoryProvider } from '../../member/data/profile_repository';
+import type { ImpressTag } from '../../member/data/user_main_dto';
 
 // Only the id: a token refresh must not reload the impressions.
 const ownIdProvider = atom((get) => EntityId.of(get(authSessionProvider).user.userId));

@@ -1,12 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../../core/api/fake_transport';
 import { override } from '../../../core/state/app_store';
-import { currentProfileProvider } from './current_profile';
-import { profileDependentsProvider } from './profile_dependents';
+import { currentProfileProvider } from '../../member/application/current_profile';
+import { profileDependentsProvider } from '../../member/application/profile_dependents';
 import { profileEditControllerProvider } from './profile_edit_controller';
-import { currentWechatProvider } from './profile_view_controller';
+import { currentWechatProvider } from '../../member/application/profile_view_controller';
 import { tagSelectProvider } from './tag_select_provider';
-import { flush, profileApi, signIn, watch, type Routes } from './profile_test_support';
+import {
+  flush,
+  profileApi,
+  signIn,
+  watch,
+  type Routes,
+} from '../../member/application/profile_test_support';
 
 const myProfile = '/app/v1/user/myProfile';
 const profile = '/app/v1/user/profile';

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
-import type { EditDataRequest } from '../data/edit_data_request';
-import { profileRepositoryProvider } from '../data/profile_repository';
-import { profileMutationControllerProvider } from './current_profile';
-import { currentWechatProvider } from './profile_view_controller';
+import type { EditDataRequest } from '../../member/data/edit_data_request';
+import { profileRepositoryProvider } from '../../member/data/profile_repository';
+import { profileMutationControllerProvider } from '../../member/application/current_profile';
+import { currentWechatProvider } from '../../member/application/profile_view_controller';
 
 /** Saves profile and WeChat changes and announces them. */
 export class ProfileEditController {

@@ -1,6 +1,6 @@
 import { autoDisposedAsyncValue } from '../../../core/state/async_value';
 import { vipPaymentControllerProvider } from '../../vip/application/vip_payment_controller';
-import { profileViewControllerProvider } from './profile_view_controller';
+import { profileViewControllerProvider } from '../../member/application/profile_view_controller';
 
 /** The first page of members who liked the signed-in member. */
 export const likedMeProvider = autoDisposedAsyncValue((get) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { envelope } from '../../../core/api/fake_transport';
 import { tagSelectProvider, type TagSelectState } from './tag_select_provider';
-import { profileApi, type Routes } from './profile_test_support';
+import { profileApi, type Routes } from '../../member/application/profile_test_support';
 
 const tagOptions = '/app/v1/user/tagOptions';
 const myProfile = '/app/v1/user/myProfile';

@@ -1,7 +1,10 @@
 import { atom, type Atom } from 'jotai';
 import { autoDisposedAsyncValue } from '../../../core/state/async_value';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
-import { profileRepositoryProvider, type ProfileRepository } from '../data/profile_repository';
+import {
+  profileRepositoryProvider,
+  type ProfileRepository,
+} from '../../member/data/profile_repository';
 import { profileEditControllerProvider } from './profile_edit_controller';
 
 /** The tag selection page's state; replaced, never changed. */

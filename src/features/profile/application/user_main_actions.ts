@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import type { EntityId } from '../../../core/utils/entity_id';
-import { profileRepositoryProvider } from '../data/profile_repository';
+import { profileRepositoryProvider } from '../../member/data/profile_repository';
 import { userMainProvider } from './user_main_state';
 
 const fansPageSize = 50;

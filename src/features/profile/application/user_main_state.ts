@@ -4,9 +4,9 @@ import { asyncValueFamily } from '../../../core/state/async_value';
 import type { EntityId } from '../../../core/utils/entity_id';
 import { communityRepositoryProvider } from '../../community/data/community_repository';
 import type { MovingItem } from '../../community/data/community_dtos';
-import { profileRepositoryProvider } from '../data/profile_repository';
-import type { UserMainDto } from '../data/user_main_dto';
-import type { ProfileDependent } from './profile_dependents';
+import { profileRepositoryProvider } from '../../member/data/profile_repository';
+import type { UserMainDto } from '../../member/data/user_main_dto';
+import type { ProfileDependent } from '../../member/application/profile_dependents';
 import { memberStateAtom } from '../../../core/auth/member_state';
 
 /** The loaded record of another member's page. */

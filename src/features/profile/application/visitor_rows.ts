@@ -1,4 +1,4 @@
-import type { VisitorItem } from '../data/profile_list_records';
+import type { VisitorItem } from '../../member/data/profile_list_records';
 
 /**
  * A visitor as a page may draw it: a masked row holds nothing of the visitor, so nothing of

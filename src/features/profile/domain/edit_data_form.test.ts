@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '../../../core/utils/entity_id';
-import { ProfileDto } from '../data/profile_dto';
+import { ProfileDto } from '../../member/data/profile_dto';
 import { EditDataForm, editDataSave, splitInterestText, splitJobText } from './edit_data_form';
 
 const today = { year: 2026, month: 12, day: 27 };

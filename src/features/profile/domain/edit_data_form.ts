@@ -4,9 +4,9 @@ import {
   daysInMonth,
   formatBirthDate,
   type CalendarDate,
-} from '../../onboarding/domain/birth_date';
-import type { EditDataRequest } from '../data/edit_data_request';
-import type { ProfileDto } from '../data/profile_dto';
+} from '../../../core/utils/birth_date';
+import type { EditDataRequest } from '../../member/data/edit_data_request';
+import type { ProfileDto } from '../../member/data/profile_dto';
 
 /** The editing page's values; replaced, never changed. */
 export interface EditDataForm {

@@ -12,9 +12,12 @@ import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { ZuErrorState } from '../../../shared/widgets/zu_state_views';
 import { jobDictProvider } from '../../app_config/application/job_dictionary';
-import { currentProfileProvider, profileLoadErrorProvider } from '../application/current_profile';
+import {
+  currentProfileProvider,
+  profileLoadErrorProvider,
+} from '../../member/application/current_profile';
 import { editDataNotifierProvider } from '../application/edit_data_notifier';
-import { editProfileProvider } from '../application/profile_view_controller';
+import { editProfileProvider } from '../../member/application/profile_view_controller';
 import { profileTagOptionsProvider } from '../application/tag_select_provider';
 import { EditDataForm } from '../domain/edit_data_form';
 import { bodyShapes, heightWheel, weightWheel, type NumberWheel } from '../domain/edit_pickers';

@@ -11,7 +11,10 @@ import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { ZuSpinner } from '../../../shared/widgets/zu_state_views';
 import { profileEditControllerProvider } from '../application/profile_edit_controller';
-import { currentWechatProvider, editProfileProvider } from '../application/profile_view_controller';
+import {
+  currentWechatProvider,
+  editProfileProvider,
+} from '../../member/application/profile_view_controller';
 import styles from './edit_wechat_page.module.css';
 
 const wechatRule = /^[a-zA-Z][a-zA-Z0-9_-]{5,19}$/;

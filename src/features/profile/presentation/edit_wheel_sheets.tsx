@@ -4,7 +4,7 @@ import {
   daysInMonth,
   formatBirthDate,
   type CalendarDate,
-} from '../../onboarding/domain/birth_date';
+} from '../../../core/utils/birth_date';
 import type { JobDictionary } from '../../app_config/data/job_dictionary_repository';
 import {
   birthYears,

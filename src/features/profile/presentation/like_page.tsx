@@ -13,10 +13,10 @@ import { NoblaDetailPageFrame } from '../../../shared/widgets/nobla_detail_page_
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuEmptyState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { ZuVipTag } from '../../../shared/widgets/zu_tags';
-import { currentProfileProvider } from '../application/current_profile';
-import { profileViewControllerProvider } from '../application/profile_view_controller';
+import { currentProfileProvider } from '../../member/application/current_profile';
+import { profileViewControllerProvider } from '../../member/application/profile_view_controller';
 import { fansProvider, likedMeProvider } from '../application/relation_list_providers';
-import type { FanItem, LikedMeItem } from '../data/profile_list_records';
+import type { FanItem, LikedMeItem } from '../../member/data/profile_list_records';
 import styles from './like_page.module.css';
 
 const tabs: readonly { readonly tab: FriendListTab; readonly title: string }[] = [

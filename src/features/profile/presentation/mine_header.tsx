@@ -4,7 +4,7 @@ import { useAppRouter } from '../../../core/router/use_app_router';
 import { AppImage } from '../../../shared/widgets/app_image';
 import { copyToClipboard } from '../../../shared/widgets/snack_bar';
 import { ZuAvatar } from '../../../shared/widgets/zu_avatar';
-import type { ProfileDto } from '../data/profile_dto';
+import type { ProfileDto } from '../../member/data/profile_dto';
 import styles from './mine_header.module.css';
 
 interface Counter {

@@ -8,10 +8,10 @@ import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuSwitch } from '../../../shared/widgets/zu_switch';
 import { showInviteCodeSheet } from '../../invite/application/invite_code_sheet_launcher';
 import { femaleSwitchesProvider } from '../application/female_switches_provider';
-import { profileViewControllerProvider } from '../application/profile_view_controller';
-import type { ProfileDto } from '../data/profile_dto';
-import { FemaleSwitches } from '../data/profile_list_records';
-import type { FemaleSwitchName } from '../data/profile_repository';
+import { profileViewControllerProvider } from '../../member/application/profile_view_controller';
+import type { ProfileDto } from '../../member/data/profile_dto';
+import { FemaleSwitches } from '../../member/data/profile_list_records';
+import type { FemaleSwitchName } from '../../member/data/profile_repository';
 import { mineMenuGroups, type MineMenuEntry, type MineMenuGroup } from './mine_menu_entries';
 import styles from './mine_menu.module.css';
 

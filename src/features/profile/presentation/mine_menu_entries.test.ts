@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileDto } from '../data/profile_dto';
-import { FemaleSwitches } from '../data/profile_list_records';
+import { ProfileDto } from '../../member/data/profile_dto';
+import { FemaleSwitches } from '../../member/data/profile_list_records';
 import { mineMenuGroups } from './mine_menu_entries';
 
 const profile: ProfileDto = {

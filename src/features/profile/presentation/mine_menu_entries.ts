@@ -1,6 +1,6 @@
-import type { FemaleSwitches } from '../data/profile_list_records';
-import type { ProfileDto } from '../data/profile_dto';
-import type { FemaleSwitchName } from '../data/profile_repository';
+import type { FemaleSwitches } from '../../member/data/profile_list_records';
+import type { ProfileDto } from '../../member/data/profile_dto';
+import type { FemaleSwitchName } from '../../member/data/profile_repository';
 
 /** A row's tap: an address to push, or the invitation-code sheet. */
 export type MineMenuTap = { readonly push: string } | 'inviteCode';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MediaCardDTO } from '../../media/data/media_dtos';
-import { UserMainDto } from '../data/user_main_dto';
+import { MediaCardDTO } from '../../member/data/media_dtos';
+import { UserMainDto } from '../../member/data/user_main_dto';
 import {
   detailInfoRows,
   formatMovingTime,

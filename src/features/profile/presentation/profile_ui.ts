@@ -1,6 +1,6 @@
 import type { EntityId } from '../../../core/utils/entity_id';
-import type { MediaCardDTO } from '../../media/data/media_dtos';
-import type { ImpressTag } from '../data/user_main_dto';
+import type { MediaCardDTO } from '../../member/data/media_dtos';
+import type { ImpressTag } from '../../member/data/user_main_dto';
 import type { UserMainViewModel } from '../application/user_main_state';
 import { twoDigits } from '../../../core/utils/local_time_text';
 

@@ -11,7 +11,7 @@ import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { profileViewControllerProvider } from '../application/profile_view_controller';
+import { profileViewControllerProvider } from '../../member/application/profile_view_controller';
 import {
   barHeight,
   idleLevels,

@@ -7,7 +7,7 @@ import { override } from '../../../core/state/app_store';
 import { MemoryPrefsStorage } from '../../../core/storage/memory_prefs_storage';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
 import { finishSlides, renderPages, signedIn } from '../../../shared/testing/page_harness';
-import { profileMutationControllerProvider } from '../application/current_profile';
+import { profileMutationControllerProvider } from '../../member/application/current_profile';
 import UserMainPage from './user_main_page';
 
 const mainPath = '/app/v1/user/userMain/42';

@@ -20,8 +20,8 @@ import {
   userMainProfileDependent,
   userMainProvider,
 } from '../application/user_main_state';
-import { addProfileDependent } from '../application/profile_dependents';
-import type { UserMainDto } from '../data/user_main_dto';
+import { addProfileDependent } from '../../member/application/profile_dependents';
+import type { UserMainDto } from '../../member/data/user_main_dto';
 import { PageNoticeLayer, showPageNotice } from './page_notice';
 import { formatRegisterDate, ProfileUi } from './profile_ui';
 import { UserMainHeader } from './user_main_header';

@@ -6,7 +6,7 @@ import {
   likeCountOverrideProvider,
   likedLocallyProvider,
 } from '../application/user_main_state';
-import { UserMainDto } from '../data/user_main_dto';
+import { UserMainDto } from '../../member/data/user_main_dto';
 import { hasOpenModal } from '../../../shared/widgets/dialogs/modal_host';
 import { toggleFollow, toggleLike } from './user_main_page_actions';
 

@@ -9,14 +9,14 @@ import { showZuConfirmDialog } from '../../../shared/widgets/dialogs/confirm_dia
 import { openModal, type PageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { operationDialogCoordinatorProvider } from '../../dialog/application/operation_dialog_coordinator';
-import { currentProfileProvider } from '../application/current_profile';
+import { currentProfileProvider } from '../../member/application/current_profile';
 import { userMainActionsProvider } from '../application/user_main_actions';
 import {
   followedLocallyProvider,
   likeCountOverrideProvider,
   likedLocallyProvider,
 } from '../application/user_main_state';
-import type { UserMainDto } from '../data/user_main_dto';
+import type { UserMainDto } from '../../member/data/user_main_dto';
 import { showMatchCelebration } from './match_celebration';
 import styles from './user_main_page.module.css';
 

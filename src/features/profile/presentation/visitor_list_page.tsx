@@ -14,7 +14,7 @@ import {
   visitorVipStatusProvider,
 } from '../application/relation_list_providers';
 import { visitorRows, type VisitorRowModel } from '../application/visitor_rows';
-import type { VisitorItem } from '../data/profile_list_records';
+import type { VisitorItem } from '../../member/data/profile_list_records';
 import styles from './visitor_list_page.module.css';
 
 /** Who looked at the profile; masked until the membership status says member. */

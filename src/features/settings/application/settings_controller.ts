@@ -3,7 +3,7 @@ import { permissionGatewayProvider } from '../../../core/platform/permission_gat
 import { asyncValueFamily, autoDisposedAsyncValue } from '../../../core/state/async_value';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import type { EntityId } from '../../../core/utils/entity_id';
-import { profileViewControllerProvider } from '../../profile/application/profile_view_controller';
+import { profileViewControllerProvider } from '../../member/application/profile_view_controller';
 import type { NoticeConfig } from '../data/settings_records';
 import { settingsRepositoryProvider } from '../data/settings_repository';
 

@@ -10,7 +10,7 @@ import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { ZuEmptyState, ZuErrorState, ZuLoadingState } from '../../../shared/widgets/zu_state_views';
-import { userMainProvider } from '../../profile/application/user_main_provider';
+import { userMainProvider } from '../../member/application/user_main_provider';
 import { blackListProvider, settingsControllerProvider } from '../application/settings_controller';
 import styles from './black_list_page.module.css';
 

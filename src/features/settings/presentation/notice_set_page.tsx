@@ -1,10 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { prefsStorageProvider } from '../../../core/storage/prefs_storage';
-import {
-  noticeSoundKey,
-  noticeVibrateKey,
-} from '../../message/application/in_app_message_feedback';
+import { noticeSoundKey, noticeVibrateKey } from '../application/in_app_message_feedback';
 import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';

@@ -1,5 +1,5 @@
 import { autoDisposedAsyncValue } from '../../../core/state/async_value';
-import { profileViewControllerProvider } from '../../profile/application/profile_view_controller';
+import { profileViewControllerProvider } from '../../member/application/profile_view_controller';
 
 /** The members the signed-in member has unlocked. */
 export const friendListProvider = autoDisposedAsyncValue((get) =>

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '../../../core/api/api_client';
 import { EntityId } from '../../../core/utils/entity_id';
-import { objectsOf, plainText, strictInt, type Json } from '../../profile/data/profile_readers';
+import { objectsOf, plainText, strictInt, type Json } from '../../member/data/profile_readers';
 import { asString } from '../../../core/utils/json_utils';
 
 /** One secret friend of the intimacy list. */

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useShownAsyncValue } from '../../../core/state/use_async_value';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAvatar } from '../../../shared/widgets/zu_avatar';
-import type { VisitorItem } from '../../profile/data/profile_list_records';
+import type { VisitorItem } from '../../member/data/profile_list_records';
 import { friendListProvider } from '../application/social_list_providers';
 import {
   ListState,

@@ -1,6 +1,6 @@
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { isMaleProvider } from '../../profile/application/current_profile';
+import { isMaleProvider } from '../../member/application/current_profile';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import type { EntityId } from '../../../core/utils/entity_id';
 import { gateOf, type EntitlementDecision } from '../data/entitlement_decision';

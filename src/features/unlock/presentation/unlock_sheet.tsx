@@ -17,7 +17,7 @@ import {
 import { copyToClipboard } from '../../../shared/widgets/snack_bar';
 import { ZuSpinner } from '../../../shared/widgets/zu_state_views';
 import { operationDialogCoordinatorProvider } from '../../dialog/application/operation_dialog_coordinator';
-import { userProfileProvider } from '../../message/application/user_profile_provider';
+import { userProfileProvider } from '../../member/application/user_profile_provider';
 import { contactUnlockControllerProvider } from '../application/contact_unlock_controller';
 import { gateOf, type EntitlementDecision } from '../data/entitlement_decision';
 import styles from './unlock_sheet.module.css';

@@ -10,7 +10,7 @@ import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
-import { currentProfileProvider } from '../../profile/application/current_profile';
+import { currentProfileProvider } from '../../member/application/current_profile';
 import { useVerifyStatus } from '../application/use_verify_status';
 import { verificationControllerProvider } from '../application/verification_controller';
 import { useBusyAction } from './application_submit';

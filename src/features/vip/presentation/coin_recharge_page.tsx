@@ -9,7 +9,7 @@ import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
-import { wholeYuanText, yuanText } from '../../payment/application/yuan_text';
+import { wholeYuanText, yuanText } from '../../../core/utils/yuan_text';
 import { walletBalanceFutureProvider } from '../../wallet/application/wallet_providers';
 import type { CoinRechargePlan } from '../../wallet/data/wallet_records';
 import {

@@ -6,7 +6,7 @@ import { useAppRouter } from '../../../core/router/use_app_router';
 import { AppImage } from '../../../shared/widgets/app_image';
 import { BottomSheet } from '../../../shared/widgets/dialogs/bottom_sheet';
 import { openModal, withModalsAside } from '../../../shared/widgets/dialogs/modal_host';
-import { yuanText } from '../../payment/application/yuan_text';
+import { yuanText } from '../../../core/utils/yuan_text';
 import type { PreparedPayment } from '../../payment/data/payment_dtos';
 import { vipPaymentControllerProvider } from '../application/vip_payment_controller';
 import styles from './payment_sheet.module.css';

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { ArrowLeft, CloudOff, User } from 'lucide-react';
 import { useState } from 'react';
-import { isFemaleProvider } from '../../profile/application/current_profile';
+import { isFemaleProvider } from '../../member/application/current_profile';
 import { authSessionProvider } from '../../../core/auth/auth_session_notifier';
 import { featureSwitchesProvider } from '../../../core/config/feature_switches';
 import { popOrGoFallback } from '../../../core/router/route_pop';
@@ -11,7 +11,7 @@ import { useAsyncValue } from '../../../core/state/use_async_value';
 import { AppImage } from '../../../shared/widgets/app_image';
 import { usePageContext } from '../../../shared/widgets/dialogs/modal_host';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
-import { yuanText } from '../../payment/application/yuan_text';
+import { yuanText } from '../../../core/utils/yuan_text';
 import { vipCenterProvider } from '../application/vip_center_provider';
 import { vipPaymentControllerProvider } from '../application/vip_payment_controller';
 import { defaultVipRights, displayVipRights } from '../application/vip_right_display';

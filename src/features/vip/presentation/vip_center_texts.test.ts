@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { yuanText } from '../../payment/application/yuan_text';
+import { yuanText } from '../../../core/utils/yuan_text';
 import { VipPlan } from '../data/vip_records';
 import {
   greeting,

@@ -1,4 +1,4 @@
-import { yuanText } from '../../payment/application/yuan_text';
+import { yuanText } from '../../../core/utils/yuan_text';
 import { VipCenter, type VipPlan } from '../data/vip_records';
 import { localDate } from './vip_payment_result_texts';
 

@@ -9,7 +9,7 @@ import { ZuAppBar } from '../../../shared/widgets/zu_app_bar';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
-import { centsYuanText } from '../../payment/application/yuan_text';
+import { centsYuanText } from '../../../core/utils/yuan_text';
 import type { PaymentOrder } from '../../payment/data/payment_dtos';
 import {
   channelLabel,

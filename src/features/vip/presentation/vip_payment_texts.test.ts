@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsYuanText, wholeYuanText } from '../../payment/application/yuan_text';
+import { centsYuanText, wholeYuanText } from '../../../core/utils/yuan_text';
 import type { CoinRechargePlan } from '../../wallet/data/wallet_records';
 import { formatCoins, rechargeSubtitle, rechargeTitle } from './coin_recharge_texts';
 import { localDate, statusExpiry, statusTodayRemaining } from './vip_payment_result_texts';

@@ -10,7 +10,7 @@ import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
 import { PullToRefreshFrame } from '../../../shared/widgets/pull_to_refresh';
 import { ZuLoadingState } from '../../../shared/widgets/zu_state_views';
-import { yuanTwoDecimals } from '../../payment/application/yuan_text';
+import { yuanTwoDecimals } from '../../../core/utils/yuan_text';
 import {
   earningListProvider,
   earningsSummaryProvider,

@@ -29,8 +29,8 @@ import {
   shareInfoProvider,
 } from '../../invite/application/mgm_providers';
 import type { MgmRewardRecord } from '../../invite/data/mgm_records';
-import { centsYuanText, wholeYuanText, yuanTwoDecimals } from '../../payment/application/yuan_text';
-import { isFemaleProvider } from '../../profile/application/current_profile';
+import { centsYuanText, wholeYuanText, yuanTwoDecimals } from '../../../core/utils/yuan_text';
+import { isFemaleProvider } from '../../member/application/current_profile';
 import {
   accountBalanceProvider,
   alipayAccountsProvider,

@@ -5,7 +5,7 @@ import { BottomSheet, SheetGrabHandle } from '../../../shared/widgets/dialogs/bo
 import { openModal } from '../../../shared/widgets/dialogs/modal_host';
 import { showSnack } from '../../../shared/widgets/snack_bar';
 import { ZuGoldButton } from '../../../shared/widgets/zu_gold_button';
-import { yuanTwoDecimals } from '../../payment/application/yuan_text';
+import { yuanTwoDecimals } from '../../../core/utils/yuan_text';
 import { walletControllerProvider } from '../application/wallet_controller';
 import { walletEarningsFutureProvider } from '../application/wallet_providers';
 import type {

@@ -1,4 +1,4 @@
-import { yuanTwoDecimals } from '../../payment/application/yuan_text';
+import { yuanTwoDecimals } from '../../../core/utils/yuan_text';
 import type { WalletWithdrawalConfig } from '../data/wallet_records';
 import { parseYuanToCents } from './yuan_amount';
 

@@ -13,9 +13,9 @@ import { homeFeedControllerProvider } from '../../home/application/home_feed_con
 import {
   locationRoamingControllerProvider,
   locationRoamingStateProvider,
-} from '../application/location_roaming_controller';
-import { loadRegionData, type RegionLevel } from '../data/region_data';
-import { RoamingPlace } from '../data/roaming_records';
+} from '../../location/application/location_roaming_controller';
+import { loadRegionData, type RegionLevel } from '../../location/data/region_data';
+import { RoamingPlace } from '../../location/data/roaming_records';
 import { RoamingWheels, isCompactLocationRow, realLocationText } from './roaming_wheels';
 import styles from './location_roaming_sheet.module.css';
 

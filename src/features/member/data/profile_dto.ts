@@ -1,5 +1,5 @@
 import { EntityId } from '../../../core/utils/entity_id';
-import { MediaCardDTO } from '../../media/data/media_dtos';
+import { MediaCardDTO } from './media_dtos';
 import {
   asBool,
   asString,

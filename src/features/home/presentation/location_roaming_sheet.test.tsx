@@ -4,13 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type SentRequest } from '../../../core/api/fake_transport';
 import { renderPages, signedIn } from '../../../shared/testing/page_harness';
 import { settleWheel } from '../../../shared/widgets/wheel_test_support';
-import type { RegionLevel } from '../data/region_data';
+import type { RegionLevel } from '../../location/data/region_data';
 import { showLocationRoamingSheet } from '../application/show_location_roaming_sheet';
 // Loaded ahead, so the first test does not wait for the sheet's chunk.
 import './location_roaming_sheet';
 
 const catalogue = vi.hoisted(() => ({ load: vi.fn<() => Promise<readonly RegionLevel[]>>() }));
-vi.mock('../data/region_data', () => ({ loadRegionData: () => catalogue.load() }));
+vi.mock('../../location/data/region_data', () => ({ loadRegionData: () => catalogue.load() }));
 
 const node = (name: string, children: readonly RegionLevel[] = []): RegionLevel => ({
   name,

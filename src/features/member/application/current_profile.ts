@@ -9,10 +9,7 @@ import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';
 import { withTimeout } from '../../../core/utils/timeout';
 import { profileDependentsProvider, type ProfileDependent } from './profile_dependents';
-import {
-  UserProfile,
-  userProfileCacheProvider,
-} from '../../message/application/user_profile_cache';
+import { UserProfile, userProfileCacheProvider } from './user_profile_cache';
 import { Gender, genderOf, ProfileDto } from '../data/profile_dto';
 import { profileRepositoryProvider } from '../data/profile_repository';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RegionLevel } from '../data/region_data';
+import type { RegionLevel } from '../../location/data/region_data';
 import { RoamingWheels, isCompactLocationRow, realLocationText } from './roaming_wheels';
 
 const node = (name: string, children: readonly RegionLevel[] = []): RegionLevel => ({

@@ -1,4 +1,4 @@
-import { MediaCardDTO } from '../../media/data/media_dtos';
+import { MediaCardDTO } from './media_dtos';
 import { EntityId } from '../../../core/utils/entity_id';
 import {
   asString,

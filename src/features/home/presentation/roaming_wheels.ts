@@ -1,6 +1,6 @@
 import type { LocationPoint } from '../../../core/platform/location_point';
-import type { RegionLevel } from '../data/region_data';
-import type { RoamingPlace } from '../data/roaming_records';
+import type { RegionLevel } from '../../location/data/region_data';
+import type { RoamingPlace } from '../../location/data/roaming_records';
 
 /** The three wheels of the roaming sheet: the lists shown and the row chosen on each. */
 export interface RoamingWheels {

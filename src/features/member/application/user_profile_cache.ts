@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { EntityId } from '../../../core/utils/entity_id';
-import type { UserMainDto } from '../../profile/data/user_main_dto';
+import type { UserMainDto } from '../data/user_main_dto';
 import { signInProvider } from '../../../core/auth/auth_session_notifier';
 
 /** What the chat pages show of a peer. */
@@ -66,7 +66,7 @@ export class UserProfileCache {
     try {
       if (!this.store) throw new Error('no provider container');
       // The profile records load with the first member asked for, not with start-up.
-      const { profileRepositoryProvider } = await import('../../profile/data/profile_repository');
+      const { profileRepositoryProvider } = await import('../data/profile_repository');
       const repository = this.store.get(profileRepositoryProvider);
       const profile = UserProfile.fromDto(await repository.fetchUserMain(userId));
       const stored = EntityId.isPositive(profile.userId) ? profile : { ...profile, userId };

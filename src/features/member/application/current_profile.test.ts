@@ -8,7 +8,7 @@ import { KeyValueTokenStorage, tokenStorageProvider } from '../../../core/auth/t
 import { UserSummary } from '../../../core/auth/user_summary';
 import { override, type AppStore } from '../../../core/state/app_store';
 import { TimeoutError } from '../../../core/utils/timeout';
-import { userProfileCacheProvider } from '../../message/application/user_profile_cache';
+import { userProfileCacheProvider } from './user_profile_cache';
 import { ProfileDto } from '../data/profile_dto';
 import {
   currentProfileProvider,

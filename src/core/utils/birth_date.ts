@@ -1,4 +1,4 @@
-import { twoDigits } from '../../../core/utils/local_time_text';
+import { twoDigits } from './local_time_text';
 
 /** A calendar date as the wheels show it: month 1 to 12, day 1 to 31. */
 export interface CalendarDate {
