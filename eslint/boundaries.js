@@ -1,6 +1,35 @@
 // Import boundaries of src/: core/ stands alone; a feature never reaches into app/ or another
-// feature's presentation/ (pages open each other by path).
+// feature's presentation/ (pages open each other by path), and features import one way only.
 import path from 'node:path';
+
+/**
+ * The features, lowest first: a feature imports only features before it, so no two of them import
+ * each other. A lower feature that needs a higher one's behaviour asks through a launcher or
+ * provider that start-up binds.
+ */
+export const featureOrder = [
+  'app_config',
+  'dialog',
+  'member',
+  'media',
+  'location',
+  'verification',
+  'onboarding',
+  'auth',
+  'payment',
+  'invite',
+  'wallet',
+  'home',
+  'community',
+  'vip',
+  'unlock',
+  'settings',
+  'message',
+  'profile',
+  'social',
+  'report',
+  'system',
+];
 
 const srcRoot = path.resolve(import.meta.dirname, '..', 'src');
 
@@ -37,6 +66,24 @@ export const boundaries = {
               messageId: 'bad',
               data: { why: 'a feature must not import app/' },
             });
+          }
+          if (from.top === 'features' && to.top === 'features' && from.feature !== to.feature) {
+            const unlisted = [from.feature, to.feature].find((f) => !featureOrder.includes(f));
+            if (unlisted) {
+              context.report({
+                node,
+                messageId: 'bad',
+                data: { why: `features/${unlisted} is missing from the feature order` },
+              });
+            } else if (featureOrder.indexOf(to.feature) > featureOrder.indexOf(from.feature)) {
+              context.report({
+                node,
+                messageId: 'bad',
+                data: {
+                  why: `features/${from.feature} sits below features/${to.feature} and must not import it`,
+                },
+              });
+            }
           }
           if (
             from.top === 'features' &&

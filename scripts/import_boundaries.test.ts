@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { RuleTester } from 'eslint';
-import { describe, it } from 'vitest';
-import { boundaries } from '../eslint/boundaries.js';
+import { readdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { boundaries, featureOrder } from '../eslint/boundaries.js';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -14,7 +15,12 @@ tester.run('boundaries/imports', boundaries.rules.imports, {
     { filename: src('core/router/a.ts'), code: "import { x } from '../utils/entity_id';" },
     {
       filename: src('features/media/application/a.ts'),
-      code: "import { x } from '../../profile/application/current_profile';",
+      code: "import { x } from '../../member/application/current_profile';",
+    },
+    // Down the feature order.
+    {
+      filename: src('features/profile/application/a.ts'),
+      code: "import { x } from '../../vip/application/vip_center_provider';",
     },
     { filename: src('app/a.ts'), code: "import { x } from '../shared/widgets/zu_app_bar';" },
   ],
@@ -30,9 +36,37 @@ tester.run('boundaries/imports', boundaries.rules.imports, {
       errors: [{ message: 'a feature must not import app/' }],
     },
     {
-      filename: src('features/media/application/a.ts'),
+      filename: src('features/settings/application/a.ts'),
       code: "import { x } from '../../auth/presentation/login_page';",
       errors: [{ message: 'open pages of features/auth by path, not by import' }],
     },
+    // Each of these would make two features import each other.
+    {
+      filename: src('features/member/application/a.ts'),
+      code: "import { x } from '../../profile/application/user_main_state';",
+      errors: [{ message: 'features/member sits below features/profile and must not import it' }],
+    },
+    {
+      filename: src('features/auth/presentation/a.tsx'),
+      code: "export { x } from '../../settings/application/feedback_sheet_launcher';",
+      errors: [{ message: 'features/auth sits below features/settings and must not import it' }],
+    },
+    {
+      filename: src('features/location/application/a.ts'),
+      code: "const x = () => import('../../home/application/home_feed_controller');",
+      errors: [{ message: 'features/location sits below features/home and must not import it' }],
+    },
+    {
+      filename: src('features/newcomer/application/a.ts'),
+      code: "import { x } from '../../member/application/current_profile';",
+      errors: [{ message: 'features/newcomer is missing from the feature order' }],
+    },
   ],
+});
+
+describe('the feature order', () => {
+  it('holds every feature folder once', () => {
+    const folders = readdirSync(src('features')).sort();
+    expect([...featureOrder].sort()).toEqual(folders);
+  });
 });
