@@ -13,6 +13,7 @@ import { CapacitorLogFiles } from './shell/platform/capacitor_log_files';
 import { installDevHostDouble } from './shell/dev_host_double';
 import { handOverFirstFrame } from './shell/first_frame_layer';
 import { installProcessErrorHooks, logZoneError, rootErrorOptions } from './shell/error_hooks';
+import { bindFeatureLaunchers } from './shell/feature_launchers';
 import { BuglyReporter } from './shell/platform/host/bugly_reporter';
 import { navigationChannel } from './shell/platform/host/host_channels';
 import { styleSystemBars } from './shell/platform/system_bars';
@@ -32,6 +33,7 @@ import { installTestHooks, testHooksEnabled } from './shell/test_hooks';
 
 const bootTime = Date.now();
 installDevHostDouble();
+bindFeatureLaunchers();
 // Nothing is restored yet: a sealed session in this browser stands for a signed-in member, else
 // the guard names the page of a first start. Its chunk loads while start-up runs, not after it.
 void prefetchFirstPage(

@@ -4,13 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { RoutePaths } from '../../../core/router/route_paths';
 import { useAppRouter } from '../../../core/router/use_app_router';
 import { ZuPageBg } from '../../../shared/widgets/zu_page_bg';
+import { showFeedbackSheet } from '../application/feedback_sheet_opener';
 import { oneClickLoginControllerProvider } from '../application/one_click_login_controller';
 import { AgreementBar } from './agreement_bar';
 import { showAgreementDialog } from './agreement_dialog';
 import { BrandMark } from './brand_mark';
 import { cappedVersionCheck } from './capped_version_check';
 import { useShownPage } from '../../../shared/widgets/page_visit';
-import { showSettingsSheet } from '../../settings/application/feedback_sheet_launcher';
 import styles from './login_page.module.css';
 
 const promoCards: readonly { readonly className: string | undefined; readonly icon: LucideIcon }[] =
@@ -60,7 +60,7 @@ export default function LoginPage() {
           <button
             type="button"
             className={styles.feedback}
-            onClick={() => void showSettingsSheet()}
+            onClick={() => void showFeedbackSheet()}
           >
             问题反馈
           </button>
