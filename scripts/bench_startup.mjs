@@ -205,12 +205,11 @@ function flingFeed(cards) {
         const box = card.getBoundingClientRect();
         return box.bottom > 0 && box.top < innerHeight;
       });
-      // A picture still loading is an empty box next to its placeholder icon.
+      // A picture still loading is a box marked busy.
       const shown = onScreen.every(
         (card) =>
-          ![...card.querySelectorAll('span:empty')].some(
-            (box) => box.previousElementSibling?.firstElementChild?.tagName === 'svg',
-          ) && [...card.querySelectorAll('img')].every((p) => p.complete && p.naturalWidth > 0),
+          !card.querySelector('[aria-busy="true"]') &&
+          [...card.querySelectorAll('img')].every((p) => p.complete && p.naturalWidth > 0),
       );
       const waited = performance.now() - stopped;
       if (shown || waited > 10_000) resolve({ frames: flung, mounted, picturesAfterStop: waited });

@@ -1,7 +1,8 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './app_image.module.css';
 import { appImageProvider, type ImageLoader } from './image_cache/image_loader';
+import { PictureGateContext, PictureRowContext } from './picture_gate';
 
 /** True for an asset path: not empty and beginning neither "http://" nor "https://" (case-sensitive). */
 export function isLocalAsset(source: string): boolean {
@@ -26,6 +27,7 @@ export type ImageState =
   | { readonly status: 'failed' };
 
 const loading: ImageState = { status: 'loading' };
+const pictureLeft = new DOMException('the picture left the screen', 'AbortError');
 const failed: ImageState = { status: 'failed' };
 
 /** What can be known without waiting: nothing to load, an asset, or a picture already in memory. */
@@ -56,7 +58,10 @@ export function useAppImage(
   cacheHeight?: number,
   memoryOnly = false,
 ): [ImageState, () => void] {
-  const loader = useAtomValue(appImageProvider);
+  // Read, not watched: the loader is set once per store, and a feed mounts a dozen pictures a card.
+  const loader = useStore().get(appImageProvider);
+  const gate = useContext(PictureGateContext);
+  const row = useContext(PictureRowContext);
   const request = `${cacheWidth ?? ''}x${cacheHeight ?? ''} ${source}`;
   const immediate = immediateState(loader, source, cacheWidth, cacheHeight);
   const [loaded, setLoaded] = useState<{ readonly request: string; readonly state: ImageState }>();
@@ -67,12 +72,19 @@ export function useAppImage(
     if (!needsLoad) return;
     // A card scrolled away lets go of its pictures, so those of the cards on screen come first.
     const left = new AbortController();
-    loader.load(source, { cacheWidth, cacheHeight, memoryOnly, signal: left.signal }).then(
-      (src) => !left.signal.aborted && setLoaded({ request, state: { status: 'ready', src } }),
-      () => !left.signal.aborted && setLoaded({ request, state: failed }),
-    );
-    return () => left.abort();
-  }, [loader, needsLoad, request, source, cacheWidth, cacheHeight, memoryOnly]);
+    const distance = gate && (() => gate.distanceOf(row));
+    const start = () =>
+      loader
+        .load(source, { cacheWidth, cacheHeight, memoryOnly, signal: left.signal, distance })
+        .then(
+          (src) => !left.signal.aborted && setLoaded({ request, state: { status: 'ready', src } }),
+          () => !left.signal.aborted && setLoaded({ request, state: failed }),
+        );
+    if (gate?.isHeld) void gate.opened(left.signal, row).then(start);
+    else void start();
+    // A plain reason: an abort's default error records a stack, which a fling pays for per picture.
+    return () => left.abort(pictureLeft);
+  }, [loader, gate, row, needsLoad, request, source, cacheWidth, cacheHeight, memoryOnly]);
 
   let state = immediate ?? (loaded?.request === request ? loaded.state : loading);
   if (state.status === 'ready' && state.src === broken) state = failed;
@@ -119,7 +131,7 @@ export function AppImage({
   const [state, onBroken] = useAppImage(source, cacheWidth, cacheHeight, memoryOnly);
   const box: CSSProperties = { width, height, ...style };
   const classes = className ? `${styles.box} ${className}` : styles.box;
-  if (state.status === 'loading') return <span className={classes} style={box} />;
+  if (state.status === 'loading') return <span aria-busy="true" className={classes} style={box} />;
   if (state.status === 'failed') {
     if (placeholder !== undefined) return placeholder;
     return (

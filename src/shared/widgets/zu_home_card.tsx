@@ -1,4 +1,3 @@
-import { ImageIcon, User, type LucideIcon } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
 import { AppImage } from './app_image';
 import styles from './zu_home_card.module.css';
@@ -51,12 +50,8 @@ function locationLabel(data: ZuHomeCardData, locationText: string | undefined): 
   return parts.join('·');
 }
 
-function MediaPlaceholder({ icon: Icon }: { readonly icon: LucideIcon }) {
-  return (
-    <span className={styles.mediaPlaceholder}>
-      <Icon size={34} strokeWidth={1.5} aria-hidden />
-    </span>
-  );
+function MediaPlaceholder({ icon }: { readonly icon: 'person' | 'photo' }) {
+  return <span className={`${styles.mediaPlaceholder} ${styles[icon]}`} aria-hidden />;
 }
 
 function FallbackLetter({ nickName }: { readonly nickName: string }) {
@@ -112,7 +107,7 @@ function Portrait({
   return (
     <div data-testid={testId('_avatar')} className={styles.portrait}>
       <div className={styles.portraitClip}>
-        <MediaPlaceholder icon={User} />
+        <MediaPlaceholder icon="person" />
         {data.avatar ? (
           <AppImage
             source={data.avatar}
@@ -176,7 +171,7 @@ function AlbumStrip({
         const url = photoUrls[index];
         return (
           <span key={index} className={styles.tile} style={{ width }}>
-            <MediaPlaceholder icon={ImageIcon} />
+            <MediaPlaceholder icon="photo" />
             {url !== undefined && (
               <AppImage
                 source={url}

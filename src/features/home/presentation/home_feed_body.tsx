@@ -11,6 +11,12 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
+import {
+  PictureGateContext,
+  PictureRowContext,
+  useFlingGate,
+  type PictureGate,
+} from '../../../shared/widgets/picture_gate';
 import { PullToRefresh } from '../../../shared/widgets/pull_to_refresh';
 import { ZuHomeCard } from '../../../shared/widgets/zu_home_card';
 import { homeFeedDrawnProvider, type HomeFeedState } from '../application/home_feed_controller';
@@ -48,6 +54,7 @@ function CardList({
   tab,
   header,
   scroller,
+  pictureGate,
   onOpen,
   onDrawn,
 }: {
@@ -55,12 +62,15 @@ function CardList({
   readonly tab: HomeSubTab;
   readonly header: ReactNode;
   readonly scroller: React.RefObject<HTMLDivElement | null>;
+  readonly pictureGate: PictureGate;
   readonly onOpen: (item: HomeFeedItem) => void;
   readonly onDrawn: () => void;
 }) {
-  // One clock per list of cards, so a scroll hands every mounted row the same props.
+  // One clock per list of cards, so a scroll or a further page hands every mounted row the same props.
   const [clock, setClock] = useState(() => ({ items, now: Date.now() }));
-  if (clock.items !== items) setClock({ items, now: Date.now() });
+  if (clock.items !== items) {
+    setClock({ items, now: appended(items, clock.items) ? clock.now : Date.now() });
+  }
   const now = clock.now;
   // eslint-disable-next-line react-hooks/incompatible-library -- it measures on every render by design
   const virtualizer = useVirtualizer({
@@ -72,6 +82,12 @@ function CardList({
       index === 0 ? 'header' : index <= items.length ? items[index - 1]!.userId : 'end',
   });
   const rows = virtualizer.getVirtualItems();
+  useEffect(() => {
+    pictureGate.followScreen(() => {
+      const { range } = virtualizer;
+      return range && { first: range.startIndex, last: range.endIndex };
+    });
+  }, [pictureGate, virtualizer]);
   // The list finds its scroll area after its first commit: cards draw one commit later.
   const drawn = rows.length > 0;
   useEffect(() => {
@@ -93,7 +109,9 @@ function CardList({
             {row.index === 0 ? (
               header
             ) : item ? (
-              <CardRow item={item} tab={tab} position={position} now={now} onOpen={onOpen} />
+              <PictureRowContext.Provider value={row.index}>
+                <CardRow item={item} tab={tab} position={position} now={now} onOpen={onOpen} />
+              </PictureRowContext.Provider>
             ) : (
               <HomeFeedEndTip />
             )}
@@ -102,6 +120,12 @@ function CardList({
       })}
     </div>
   );
+}
+
+/** Whether `items` is `before` with further pages after it. */
+function appended(items: readonly HomeFeedItem[], before: readonly HomeFeedItem[]): boolean {
+  const last = before.length - 1;
+  return last >= 0 && items[0] === before[0] && items[last] === before[last];
 }
 
 /** Renders again only when its own member, tab or position changes, not on a scroll. */
@@ -142,6 +166,7 @@ export function HomeFeedBody({
   const scroller = useRef<HTMLDivElement | null>(null);
   // A hidden page loses its scroll position; it comes back when the page shows again.
   const scrollTop = useRef(0);
+  const pictureGate = useFlingGate(scroller);
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = scrollTop.current;
   }, []);
@@ -185,6 +210,7 @@ export function HomeFeedBody({
         tab={tab}
         header={header('list')}
         scroller={scroller}
+        pictureGate={pictureGate}
         onOpen={openItem}
         onDrawn={markDrawn}
       />
@@ -197,7 +223,7 @@ export function HomeFeedBody({
       onScroll={onScroll}
       className={styles.body}
     >
-      {content}
+      <PictureGateContext.Provider value={pictureGate}>{content}</PictureGateContext.Provider>
     </PullToRefresh>
   );
 }

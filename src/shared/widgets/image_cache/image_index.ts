@@ -27,8 +27,12 @@ export interface IndexStore {
   touch(url: string, lastUse: number): void;
   remove(urls: readonly string[]): void;
   expired(now: number): IndexRow[];
-  /** Every row, least recently used first (ties by address). */
-  byLeastRecentUse(): IndexRow[];
+  /** Rows least recently used first (ties by address): every row, or the first `limit`. */
+  byLeastRecentUse(limit?: number): IndexRow[];
+  /** How many rows there are and the bytes they hold. */
+  totals(): { readonly count: number; readonly bytes: number };
+  /** Runs `work` as one write, so a picture's bookkeeping costs the disk a single commit. */
+  transaction<T>(work: () => T): T;
 }
 
 /**
@@ -52,26 +56,37 @@ export class ImageIndex {
 
   /** Stores an entry (replacing the address's earlier one) and gives the stored keys to delete. */
   record(row: IndexRow, now: number): string[] {
-    const previous = this.store.find(row.url);
-    this.store.upsert(row);
-    const dropped: IndexRow[] = [];
-    if (previous && previous.key !== row.key) dropped.push(previous);
+    return this.store.transaction(() => {
+      const previous = this.store.find(row.url);
+      this.store.upsert(row);
+      const dropped: IndexRow[] = [];
+      if (previous && previous.key !== row.key) dropped.push(previous);
 
-    const expired = this.store.expired(now);
-    this.store.remove(expired.map((r) => r.url));
+      const expired = this.store.expired(now);
+      this.store.remove(expired.map((r) => r.url));
 
-    const remaining = this.store.byLeastRecentUse();
-    let count = remaining.length;
-    let bytes = remaining.reduce((sum, r) => sum + r.size, 0);
+      const evicted = this.overBounds();
+      this.store.remove(evicted.map((r) => r.url));
+      return [...dropped, ...expired, ...evicted].map((r) => r.key);
+    });
+  }
+
+  /** The least recently used rows to let go of for the rest to stay within the bounds. */
+  private overBounds(): IndexRow[] {
+    let { count, bytes } = this.store.totals();
     const evicted: IndexRow[] = [];
-    for (const candidate of remaining) {
-      if (count <= this.bounds.maxEntries && bytes <= this.bounds.maxBytes) break;
-      evicted.push(candidate);
-      count -= 1;
-      bytes -= candidate.size;
+    // Rows are read only once the bounds are passed, and only about as many as will go.
+    for (let limit = Math.max(0, count - this.bounds.maxEntries) + 8; ; limit *= 2) {
+      const oldest = this.store.byLeastRecentUse(limit).slice(evicted.length);
+      for (const candidate of oldest) {
+        if (count <= this.bounds.maxEntries && bytes <= this.bounds.maxBytes) return evicted;
+        evicted.push(candidate);
+        count -= 1;
+        bytes -= candidate.size;
+      }
+      if (oldest.length === 0 || (count <= this.bounds.maxEntries && bytes <= this.bounds.maxBytes))
+        return evicted;
     }
-    this.store.remove(evicted.map((r) => r.url));
-    return [...dropped, ...expired, ...evicted].map((r) => r.key);
   }
 
   forget(url: string): void {
@@ -117,7 +132,17 @@ export class MemoryIndexStore implements IndexStore {
     return [...this.rows.values()].filter((r) => r.expiresAt <= now);
   }
 
-  byLeastRecentUse(): IndexRow[] {
-    return [...this.rows.values()].sort(leastRecentFirst);
+  byLeastRecentUse(limit?: number): IndexRow[] {
+    return [...this.rows.values()].sort(leastRecentFirst).slice(0, limit);
+  }
+
+  totals(): { count: number; bytes: number } {
+    let bytes = 0;
+    for (const row of this.rows.values()) bytes += row.size;
+    return { count: this.rows.size, bytes };
+  }
+
+  transaction<T>(work: () => T): T {
+    return work();
   }
 }

@@ -1,6 +1,12 @@
 import { resizeForDecode } from './decode_size';
 import { ImageIndex } from './image_index';
-import { runIndexQuery, type IndexRequest, type IndexResponse } from './image_index_protocol';
+import { takeNearest } from './nearest_first';
+import {
+  runIndexQuery,
+  type IndexQuery,
+  type IndexRequest,
+  type IndexResponse,
+} from './image_index_protocol';
 import { SqliteIndexStore } from './sqlite_index_store';
 import { diskCacheName, storePicture } from './stored_picture';
 
@@ -43,20 +49,52 @@ async function answer(request: IndexRequest, run: () => unknown): Promise<void> 
   }
 }
 
-// Index requests are answered in order: each one runs to its end before the next is read.
-let queue: Promise<unknown> = Promise.resolve();
+// Index requests are answered in order, each run to its end before the next, except that a lookup
+// passes the stores waiting ahead of it: the cards where a fling stopped ask while the pictures it
+// passed are still being stored.
+const indexWaiting: IndexRequest[] = [];
+let indexBusy = false;
 
-// Pictures are resized without waiting behind SQLite's start, the latest asked first: those are
-// the cards on screen, while the ones a fling passed by wait or are cancelled.
+function nextIndexRequest(): IndexRequest | undefined {
+  const lookup = indexWaiting.findIndex((request) => request.op !== 'store');
+  const at = lookup > 0 && indexWaiting[lookup]!.op === 'lookup' ? lookup : 0;
+  return indexWaiting.splice(at, 1)[0];
+}
+
+function runIndex(request: IndexRequest): unknown {
+  if (request.op === 'open') return open(request);
+  if (!index) throw new Error('image index is not open');
+  if (request.op !== 'store') return runIndexQuery(index, request as IndexQuery);
+  const opened = index;
+  pictures ??= caches.open(diskCacheName);
+  return pictures.then((store) =>
+    storePicture(store, (row, now) => opened.record(row, now), ...request.args),
+  );
+}
+
+function answerIndexRequests(): void {
+  if (indexBusy) return;
+  const request = nextIndexRequest();
+  if (!request) return;
+  indexBusy = true;
+  void answer(request, () => runIndex(request)).finally(() => {
+    indexBusy = false;
+    answerIndexRequests();
+  });
+}
+
+// Pictures are resized without waiting behind SQLite's start, the nearest to the screen first,
+// then the latest asked: the ones a fling passed by wait or are cancelled.
 const resizes: Extract<IndexRequest, { op: 'resize' }>[] = [];
 let resizing = 0;
 const resizingAtOnce = 2;
 
 function resizeNext(): void {
   while (resizing < resizingAtOnce && resizes.length > 0) {
-    const request = resizes.pop()!;
+    const request = takeNearest(resizes, (waiting) => waiting.args[2] ?? 0)!;
     resizing += 1;
-    void answer(request, () => resizeForDecode(...request.args)).finally(() => {
+    const [blob, decode] = request.args;
+    void answer(request, () => resizeForDecode(blob, decode)).finally(() => {
       resizing -= 1;
       resizeNext();
     });
@@ -80,16 +118,6 @@ scope.onmessage = (event) => {
     }
     return;
   }
-  queue = queue.then(() =>
-    answer(request, () => {
-      if (request.op === 'open') return open(request);
-      if (!index) throw new Error('image index is not open');
-      if (request.op !== 'store') return runIndexQuery(index, request);
-      const opened = index;
-      pictures ??= caches.open(diskCacheName);
-      return pictures.then((store) =>
-        storePicture(store, (row, now) => opened.record(row, now), ...request.args),
-      );
-    }),
-  );
+  indexWaiting.push(request);
+  answerIndexRequests();
 };

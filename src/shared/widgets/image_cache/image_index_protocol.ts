@@ -10,7 +10,12 @@ export type IndexRequest =
   | { readonly id: number; readonly op: 'clear'; readonly args: readonly [] }
   | { readonly id: number; readonly op: 'entries'; readonly args: readonly [] }
   | { readonly id: number; readonly op: 'store'; readonly args: readonly [PictureWrite] }
-  | { readonly id: number; readonly op: 'resize'; readonly args: readonly [Blob, DecodeSize] }
+  /** The third argument is how far the picture lies from the screen: the nearest goes first. */
+  | {
+      readonly id: number;
+      readonly op: 'resize';
+      readonly args: readonly [Blob, DecodeSize, number?];
+    }
   /** Drops a resize not yet started; its answer is an error. */
   | { readonly id: number; readonly op: 'cancel'; readonly args: readonly [number] };
 

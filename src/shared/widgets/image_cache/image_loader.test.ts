@@ -51,6 +51,13 @@ function world(bounds: IndexBounds = { maxEntries: 100, maxBytes: 1_000_000 }) {
   return { store, index, disk, clock, fetch, resize, loader };
 }
 
+/** Loads a picture and waits for its bytes to reach the disk, which happens after it shows. */
+async function stored(loader: CachedImageLoader, url: string): Promise<string> {
+  const src = await loader.load(url);
+  await loader.describeCache();
+  return src;
+}
+
 describe('CachedImageLoader', () => {
   it('serves the second request for an address from memory, then from disk, without a network fetch', async () => {
     const w = world();
@@ -58,6 +65,7 @@ describe('CachedImageLoader', () => {
     const src = await first.load('https://cdn/a.png');
     expect(await first.load('https://cdn/a.png')).toBe(src);
     expect(first.cached('https://cdn/a.png')).toBe(src);
+    await first.describeCache();
 
     const afterRestart = w.loader();
     expect(afterRestart.cached('https://cdn/a.png')).toBeUndefined();
@@ -103,7 +111,7 @@ describe('CachedImageLoader', () => {
   it('fetches again once the entry is past its max-age', async () => {
     const w = world();
     w.fetch.mockResolvedValueOnce(picture(10, { 'cache-control': 'public, max-age=60' }));
-    await w.loader().load('https://cdn/a.png');
+    await stored(w.loader(), 'https://cdn/a.png');
     expect((await w.index.entries())[0]?.expiresAt).toBe(w.clock.now + 60_000);
 
     w.clock.now += 59_000;
@@ -139,7 +147,7 @@ describe('CachedImageLoader', () => {
     answer(picture(10));
     await late;
     expect([w.store.bodies.size, (await w.index.entries()).length]).toEqual([0, 0]);
-    await loader.load('https://cdn/b.png');
+    await stored(loader, 'https://cdn/b.png');
     expect(w.store.bodies.size).toBe(1);
   });
 
@@ -215,9 +223,9 @@ describe('CachedImageLoader', () => {
 
   it('fetches again when the stored bytes have gone', async () => {
     const w = world();
-    await w.loader().load('https://cdn/a.png');
+    await stored(w.loader(), 'https://cdn/a.png');
     w.store.bodies.clear();
-    await w.loader().load('https://cdn/a.png');
+    await stored(w.loader(), 'https://cdn/a.png');
     expect(w.fetch).toHaveBeenCalledTimes(2);
     expect(w.store.bodies.size).toBe(1);
   });
@@ -227,7 +235,7 @@ describe('CachedImageLoader', () => {
     const loader = w.loader();
     for (const name of ['a', 'b', 'c']) {
       w.clock.now += 1_000;
-      await loader.load(`https://cdn/${name}.png`);
+      await stored(loader, `https://cdn/${name}.png`);
     }
     const entries = await w.index.entries();
     expect(entries.map((e) => e.url)).toEqual(['https://cdn/c.png', 'https://cdn/b.png']);
@@ -245,6 +253,7 @@ describe('CachedImageLoader', () => {
       expect.any(Blob),
       { width: 200 },
       expect.any(AbortSignal),
+      0,
     );
     expect(loader.cached('https://cdn/a.png', { cacheWidth: 200, cacheHeight: 300 })).toBeDefined();
     expect(loader.cached('https://cdn/a.png')).toBeUndefined();
@@ -254,7 +263,7 @@ describe('CachedImageLoader', () => {
 describe('DiskImageCache', () => {
   it('drops stored bytes that the index does not know', async () => {
     const w = world();
-    await w.loader().load('https://cdn/a.png');
+    await stored(w.loader(), 'https://cdn/a.png');
     await w.store.put('https://image-cache.invalid/orphan', picture(3));
     await w.disk.dropUnindexed();
     expect([...w.store.bodies.keys()]).toEqual(['https://image-cache.invalid/k1']);

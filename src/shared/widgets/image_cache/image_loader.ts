@@ -5,6 +5,7 @@ import { DiskImageCache } from './disk_image_cache';
 import type { IndexRow } from './image_index';
 import { resizeOffMainThread } from './image_worker';
 import { MemoryImageCache } from './memory_image_cache';
+import { takeNearest } from './nearest_first';
 
 export interface ImageLoadOptions {
   readonly cacheWidth?: number;
@@ -13,6 +14,8 @@ export interface ImageLoadOptions {
   readonly memoryOnly?: boolean;
   /** The page no longer wants the picture; the load stops once no page waits for it. */
   readonly signal?: AbortSignal;
+  /** How far the picture lies from the screen, asked at each turn: the nearest goes first. */
+  readonly distance?: () => number;
 }
 
 /** What the kit draws network pictures through; tests replace it. */
@@ -35,14 +38,19 @@ export interface CachedImageLoaderOptions {
   readonly fetch?: typeof fetch;
   readonly openDisk?: () => Promise<DiskImageCache | null>;
   readonly memory?: MemoryImageCache;
-  readonly resize?: (blob: Blob, decode: DecodeSize, signal: AbortSignal) => Promise<Blob>;
+  readonly resize?: (
+    blob: Blob,
+    decode: DecodeSize,
+    signal: AbortSignal,
+    distance: number,
+  ) => Promise<Blob>;
   readonly createObjectUrl?: (blob: Blob) => string;
   readonly now?: () => number;
 }
 
 const defaultValidityMs = 7 * 24 * 60 * 60 * 1000;
 
-/** Picture downloads at once; the latest asked wait least, so after a fling the cards on screen come first. */
+/** Picture downloads at once; the nearest to the screen, then the latest asked, wait least. */
 const fetchesAtOnce = 6;
 
 /** Valid for the response's max-age when it gives one, else for a week. */
@@ -52,6 +60,8 @@ export function validUntil(response: Response, now: number): number {
   )?.[1];
   return now + (maxAge === undefined ? defaultValidityMs : Number(maxAge) * 1000);
 }
+
+const onScreen = () => 0;
 
 const memoryKey = (url: string, decode: DecodeSize): string =>
   `${decode.width ?? ''}x${decode.height ?? ''} ${url}`;
@@ -71,7 +81,7 @@ export class CachedImageLoader implements ImageLoader {
   private readonly fetchImpl: typeof fetch;
   private readonly openDisk: () => Promise<DiskImageCache | null>;
   private readonly memory: MemoryImageCache;
-  private readonly resize: (blob: Blob, decode: DecodeSize, signal: AbortSignal) => Promise<Blob>;
+  private readonly resize: NonNullable<CachedImageLoaderOptions['resize']>;
   private readonly createObjectUrl: (blob: Blob) => string;
   private readonly now: () => number;
   private disk: Promise<DiskImageCache | null> | undefined;
@@ -82,7 +92,8 @@ export class CachedImageLoader implements ImageLoader {
   private readonly writes = new Set<Promise<void>>();
   private fetching = 0;
   /** Downloads waiting for their turn, the latest last. */
-  private readonly fetchTurns: (() => void)[] = [];
+  private readonly fetchTurns: { readonly start: () => void; readonly distance: () => number }[] =
+    [];
 
   constructor(options: CachedImageLoaderOptions = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
@@ -110,15 +121,15 @@ export class CachedImageLoader implements ImageLoader {
       return running.picture.then(retry, retry);
     }
     return this.follow(
-      running ?? this.start(url, decode, key, options.memoryOnly ?? false),
+      running ?? this.start(url, decode, key, options),
       options,
     );
   }
 
-  private start(url: string, decode: DecodeSize, key: string, memoryOnly: boolean): Running {
+  private start(url: string, decode: DecodeSize, key: string, options: ImageLoadOptions): Running {
     const abandon = new AbortController();
     const running: Running = { picture: Promise.resolve(''), abandon, waiting: 0 };
-    running.picture = this.loadFresh(url, decode, key, memoryOnly, running);
+    running.picture = this.loadFresh(url, decode, key, options, running);
     const done = () => {
       if (this.inFlight.get(key) === running) this.inFlight.delete(key);
     };
@@ -146,6 +157,8 @@ export class CachedImageLoader implements ImageLoader {
   }
 
   async describeCache(): Promise<{ backend: string; entries: IndexRow[] }> {
+    // What the disk holds once the pictures already shown have been written.
+    await Promise.all(this.writes);
     const disk = await this.diskCache();
     return disk
       ? { backend: disk.backend, entries: await disk.entries() }
@@ -162,18 +175,19 @@ export class CachedImageLoader implements ImageLoader {
     url: string,
     decode: DecodeSize,
     key: string,
-    memoryOnly: boolean,
+    { memoryOnly = false, distance = onScreen }: ImageLoadOptions,
     running: Running,
   ): Promise<string> {
     const { signal } = running.abandon;
-    const { bytes, stored } = await this.bytesOf(url, memoryOnly, signal);
+    const { bytes, stored } = await this.bytesOf(url, memoryOnly, distance, signal);
     if (bytes === 'direct') return url;
     // A picture no page waits for any more is stored but not decoded: the ones on screen come
     // first. Its fetch runs to the end, so coming back to it costs no second download.
     if (!signal.aborted) {
       try {
-        // Decoded while its bytes are being stored; it is ready once both are done.
-        const [blob] = await Promise.all([this.resize(bytes, decode, signal), stored]);
+        // Decoded while its bytes are being stored: it shows without waiting for the disk, whose
+        // writes queue behind those of every picture a fling passed by.
+        const blob = await this.resize(bytes, decode, signal, distance());
         const objectUrl = this.createObjectUrl(blob);
         this.memory.set(key, objectUrl, blob.size);
         return objectUrl;
@@ -192,6 +206,7 @@ export class CachedImageLoader implements ImageLoader {
   private async bytesOf(
     url: string,
     memoryOnly: boolean,
+    distance: () => number,
     signal: AbortSignal,
   ): Promise<{ bytes: Blob | 'direct'; stored?: Promise<void> }> {
     const clearings = this.clearings;
@@ -199,7 +214,7 @@ export class CachedImageLoader implements ImageLoader {
     const held = disk && (await disk.read(url, this.now()).catch(() => undefined));
     if (held) return { bytes: held };
 
-    const fetched = await this.download(url, signal);
+    const fetched = await this.download(url, distance, signal);
     if (fetched === 'direct') return { bytes: 'direct' };
     const { response, blob } = fetched;
     if (!disk || clearings !== this.clearings) return { bytes: blob };
@@ -217,10 +232,11 @@ export class CachedImageLoader implements ImageLoader {
   /** The download in its turn; one let go of before its turn is never asked of the network. */
   private async download(
     url: string,
+    distance: () => number,
     signal: AbortSignal,
   ): Promise<{ response: Response; blob: Blob } | 'direct'> {
     if (this.fetching < fetchesAtOnce) this.fetching += 1;
-    else await this.turn(signal);
+    else await this.turn(distance, signal);
     try {
       let response: Response;
       try {
@@ -233,25 +249,28 @@ export class CachedImageLoader implements ImageLoader {
       if (!response.ok) throw new ImageLoadError(`picture answered ${response.status}`);
       return { response, blob: await response.blob() };
     } finally {
-      // The slot passes to the latest waiting download.
-      const next = this.fetchTurns.pop();
-      if (next) next();
+      // The slot passes to the nearest waiting download, the latest of those asked.
+      const next = takeNearest(this.fetchTurns, (turn) => turn.distance());
+      if (next) next.start();
       else this.fetching -= 1;
     }
   }
 
-  private turn(signal: AbortSignal): Promise<void> {
+  private turn(distance: () => number, signal: AbortSignal): Promise<void> {
     return new Promise((resolve, reject) => {
       const leave = () => {
-        this.fetchTurns.splice(this.fetchTurns.indexOf(start), 1);
+        this.fetchTurns.splice(this.fetchTurns.indexOf(turn), 1);
         reject(signal.reason as Error);
       };
-      const start = () => {
-        signal.removeEventListener('abort', leave);
-        resolve();
+      const turn = {
+        start: () => {
+          signal.removeEventListener('abort', leave);
+          resolve();
+        },
+        distance,
       };
       if (signal.aborted) return reject(signal.reason as Error);
-      this.fetchTurns.push(start);
+      this.fetchTurns.push(turn);
       signal.addEventListener('abort', leave, { once: true });
     });
   }

@@ -25,7 +25,7 @@ describe('resizeOffMainThread', () => {
     const { resizeOffMainThread } = await import('./image_worker');
     const picture = new Blob(['large']);
     expect(await (await resizeOffMainThread(picture, { width: 140 })).text()).toBe('scaled');
-    expect(EchoWorker.requests).toEqual([{ id: 1, op: 'resize', args: [picture, { width: 140 }] }]);
+    expect(EchoWorker.requests).toEqual([{ id: 1, op: 'resize', args: [picture, { width: 140 }, 0] }]);
   });
 
   it('asks the worker to drop a resize the page let go of before its answer', async () => {
@@ -38,7 +38,7 @@ describe('resizeOffMainThread', () => {
     await resized;
     left.signal.dispatchEvent(new Event('abort'));
     expect(EchoWorker.requests).toEqual([
-      { id: 1, op: 'resize', args: [picture, { width: 140 }] },
+      { id: 1, op: 'resize', args: [picture, { width: 140 }, 0] },
       { id: 2, op: 'cancel', args: [1] },
     ]);
   });

@@ -79,9 +79,10 @@ export function resizeOffMainThread(
   blob: Blob,
   decode: DecodeSize,
   signal?: AbortSignal,
+  distance = 0,
 ): Promise<Blob> {
   if (!decode.width && !decode.height) return Promise.resolve(blob);
   const worker = imageWorker();
   if (!worker) return resizeForDecode(blob, decode);
-  return worker.call({ op: 'resize', args: [blob, decode] }, signal) as Promise<Blob>;
+  return worker.call({ op: 'resize', args: [blob, decode, distance] }, signal) as Promise<Blob>;
 }

@@ -59,10 +59,8 @@ export class SqliteIndexStore implements IndexStore {
 
   remove(urls: readonly string[]): void {
     if (urls.length === 0) return;
-    this.db.transaction(() => {
-      for (const url of urls)
-        this.db.exec('DELETE FROM image_index WHERE url = ?', { bind: [url] });
-    });
+    const marks = urls.map(() => '?').join(', ');
+    this.db.exec(`DELETE FROM image_index WHERE url IN (${marks})`, { bind: urls });
   }
 
   expired(now: number): IndexRow[] {
@@ -71,9 +69,23 @@ export class SqliteIndexStore implements IndexStore {
       .map(toRow);
   }
 
-  byLeastRecentUse(): IndexRow[] {
-    return this.db
-      .selectObjects(`SELECT ${columns} FROM image_index ORDER BY last_use, url`)
-      .map(toRow);
+  byLeastRecentUse(limit?: number): IndexRow[] {
+    const order = `SELECT ${columns} FROM image_index ORDER BY last_use, url`;
+    return (
+      limit === undefined
+        ? this.db.selectObjects(order)
+        : this.db.selectObjects(`${order} LIMIT ?`, [limit])
+    ).map(toRow);
+  }
+
+  totals(): { count: number; bytes: number } {
+    const [record] = this.db.selectObjects(
+      'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM image_index',
+    );
+    return { count: asInt(record?.count), bytes: asInt(record?.bytes) };
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work);
   }
 }
