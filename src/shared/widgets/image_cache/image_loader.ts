@@ -120,10 +120,7 @@ export class CachedImageLoader implements ImageLoader {
       const retry = () => this.load(url, options);
       return running.picture.then(retry, retry);
     }
-    return this.follow(
-      running ?? this.start(url, decode, key, options),
-      options,
-    );
+    return this.follow(running ?? this.start(url, decode, key, options), options);
   }
 
   private start(url: string, decode: DecodeSize, key: string, options: ImageLoadOptions): Running {

@@ -25,7 +25,9 @@ describe('resizeOffMainThread', () => {
     const { resizeOffMainThread } = await import('./image_worker');
     const picture = new Blob(['large']);
     expect(await (await resizeOffMainThread(picture, { width: 140 })).text()).toBe('scaled');
-    expect(EchoWorker.requests).toEqual([{ id: 1, op: 'resize', args: [picture, { width: 140 }, 0] }]);
+    expect(EchoWorker.requests).toEqual([
+      { id: 1, op: 'resize', args: [picture, { width: 140 }, 0] },
+    ]);
   });
 
   it('asks the worker to drop a resize the page let go of before its answer', async () => {
