@@ -149,4 +149,22 @@ describe('HomeFeedBody cards', () => {
     fireEvent.click(screen.getByTestId('zu_home_user_card_1'));
     expect(opened).toHaveBeenCalledWith(items[1]);
   });
+
+  it('renders only the new cards when a further page arrives, and all of them for a new list', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const { rerender } = render(feed(() => undefined, LoadableState.loading()));
+    rerender(feed(() => undefined));
+    expect(await screen.findAllByRole('button')).toHaveLength(3);
+    cardRenders.mockClear();
+    const more = HomeFeedItem.fromJson({ userId: 4, nickName: 'm4' });
+    rerender(feed(() => undefined, LoadableState.data([...items, more])));
+    expect(await screen.findAllByRole('button')).toHaveLength(4);
+    expect(cardRenders.mock.calls).toEqual([['zu_home_user_card_3']]);
+
+    cardRenders.mockClear();
+    rerender(feed(() => undefined, LoadableState.data([more, ...items])));
+    await screen.findByTestId('zu_home_user_card_3');
+    expect(cardRenders).toHaveBeenCalledTimes(4);
+  });
 });

@@ -93,6 +93,19 @@ describe.each([
     expect(index.entries()).toEqual([]);
   });
 
+  it('lets go of as many old entries as one large picture needs, however many that is', () => {
+    const index = indexWith({ maxEntries: 100, maxBytes: 60 });
+    for (let i = 1; i <= 40; i += 1)
+      index.record(row(`https://x/${i}.png`, 1, i * 1_000), i * 1_000);
+    const dropped = index.record(row('https://x/big.png', 50, 50_000), 50_000);
+    expect(dropped).toHaveLength(30);
+    expect(dropped[0]).toBe('key-https://x/1.png-1000');
+    expect(index.entries().map((r) => r.url)).toEqual([
+      'https://x/big.png',
+      ...Array.from({ length: 10 }, (_, n) => `https://x/${40 - n}.png`),
+    ]);
+  });
+
   it('forgets an address whose bytes are gone', () => {
     const index = indexWith(roomy);
     index.record(row('https://x/a.png', 10, 1_000), 1_000);

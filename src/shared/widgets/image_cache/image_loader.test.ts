@@ -221,6 +221,35 @@ describe('CachedImageLoader', () => {
     ]);
   });
 
+  it('gives a free download slot to the waiting picture nearest the screen', async () => {
+    const w = world();
+    const asked: [string, (response: Response) => void][] = [];
+    w.fetch.mockImplementation((url) => new Promise((answer) => asked.push([url, answer])));
+    const loader = w.loader();
+    const rows = new Map([
+      ['near', 1],
+      ['far', 5],
+      ['on-screen', 0],
+    ]);
+    const loads = [...Array.from({ length: 6 }, (_, n) => `busy-${n}`), ...rows.keys()].map(
+      (name) => loader.load(`https://cdn/${name}.png`, { distance: () => rows.get(name) ?? 0 }),
+    );
+    await vi.waitFor(() => expect(asked).toHaveLength(6));
+    // The card once on screen has moved away by the time a slot frees.
+    rows.set('on-screen', 9);
+    for (let done = 0; done < 3; done += 1) {
+      asked[done]![1](picture(10));
+      await vi.waitFor(() => expect(asked).toHaveLength(7 + done));
+    }
+    expect(asked.slice(6).map(([url]) => url)).toEqual([
+      'https://cdn/near.png',
+      'https://cdn/far.png',
+      'https://cdn/on-screen.png',
+    ]);
+    for (const [, answer] of asked.slice(3)) answer(picture(10));
+    await Promise.all(loads);
+  });
+
   it('fetches again when the stored bytes have gone', async () => {
     const w = world();
     await stored(w.loader(), 'https://cdn/a.png');
