@@ -138,6 +138,7 @@ export function AppImage({
       <span data-testid="zu_image_failure" className={`${classes} ${styles.failure}`} style={box} />
     );
   }
+  const drawing = filterQuality === 'none' ? `${styles[fit]} ${styles.pixelated}` : styles[fit];
   return (
     <img
       src={state.src}
@@ -146,12 +147,8 @@ export function AppImage({
       height={height}
       decoding="async"
       draggable={false}
-      className={classes}
-      style={{
-        ...box,
-        objectFit: fit,
-        imageRendering: filterQuality === 'none' ? 'pixelated' : 'auto',
-      }}
+      className={`${classes} ${drawing}`}
+      style={box}
       onError={onBroken}
     />
   );

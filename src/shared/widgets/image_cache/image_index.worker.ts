@@ -1,21 +1,9 @@
-import { resizeForDecode } from './decode_size';
 import { ImageIndex } from './image_index';
-import { takeNearest } from './nearest_first';
-import {
-  runIndexQuery,
-  type IndexQuery,
-  type IndexRequest,
-  type IndexResponse,
-} from './image_index_protocol';
+import { runIndexQuery, type IndexQuery, type IndexRequest } from './image_index_protocol';
 import { SqliteIndexStore } from './sqlite_index_store';
 import { diskCacheName, storePicture } from './stored_picture';
+import { answer, workerScope as scope } from './worker_answer';
 
-interface WorkerScope {
-  onmessage: ((event: MessageEvent<IndexRequest>) => void) | null;
-  postMessage(message: IndexResponse): void;
-}
-
-const scope = globalThis as unknown as WorkerScope;
 let index: ImageIndex | undefined;
 let pictures: Promise<Cache> | undefined;
 
@@ -37,17 +25,6 @@ async function open(request: Extract<IndexRequest, { op: 'open' }>): Promise<str
   return 'opfs-sahpool';
 }
 
-async function answer(request: IndexRequest, run: () => unknown): Promise<void> {
-  try {
-    scope.postMessage({ id: request.id, ok: true, value: await run() });
-  } catch (error) {
-    scope.postMessage({
-      id: request.id,
-      ok: false,
-      error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-    });
-  }
-}
 
 // Index requests are answered in order, each run to its end before the next, except that a lookup
 // passes the stores waiting ahead of it: the cards where a fling stopped ask while the pictures it
@@ -83,41 +60,7 @@ function answerIndexRequests(): void {
   });
 }
 
-// Pictures are resized without waiting behind SQLite's start, the nearest to the screen first,
-// then the latest asked: the ones a fling passed by wait or are cancelled.
-const resizes: Extract<IndexRequest, { op: 'resize' }>[] = [];
-let resizing = 0;
-const resizingAtOnce = 2;
-
-function resizeNext(): void {
-  while (resizing < resizingAtOnce && resizes.length > 0) {
-    const request = takeNearest(resizes, (waiting) => waiting.args[2] ?? 0)!;
-    resizing += 1;
-    const [blob, decode] = request.args;
-    void answer(request, () => resizeForDecode(blob, decode)).finally(() => {
-      resizing -= 1;
-      resizeNext();
-    });
-  }
-}
-
 scope.onmessage = (event) => {
-  const request = event.data;
-  if (request.op === 'resize') {
-    resizes.push(request);
-    resizeNext();
-    return;
-  }
-  if (request.op === 'cancel') {
-    const at = resizes.findIndex((waiting) => waiting.id === request.args[0]);
-    if (at >= 0) {
-      const [dropped] = resizes.splice(at, 1);
-      void answer(dropped!, () =>
-        Promise.reject(new DOMException('resize cancelled', 'AbortError')),
-      );
-    }
-    return;
-  }
-  indexWaiting.push(request);
+  indexWaiting.push(event.data);
   answerIndexRequests();
 };

@@ -9,7 +9,7 @@ interface Pending {
   readonly reject: (error: Error) => void;
 }
 
-/** The page's one image worker: resizing pictures and, once opened, the SQLite index. */
+/** A picture worker as the page talks to it: calls answered by id. */
 export class ImageWorker {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -52,29 +52,36 @@ export class ImageWorker {
   }
 }
 
-let shared: ImageWorker | null | undefined;
+const started = new Map<string, ImageWorker | null>();
 
 /** Started on first use; null where workers cannot be had (jsdom, Node). */
-export function imageWorker(): ImageWorker | null {
-  if (shared === undefined) {
+function startOnce(name: string, start: () => Worker): ImageWorker | null {
+  if (!started.has(name)) {
+    let worker: ImageWorker | null = null;
     try {
-      shared =
-        typeof Worker === 'undefined'
-          ? null
-          : new ImageWorker(
-              new Worker(new URL('./image_index.worker.ts', import.meta.url), {
-                type: 'module',
-                name: 'image-index',
-              }),
-            );
+      worker = typeof Worker === 'undefined' ? null : new ImageWorker(start());
     } catch {
-      shared = null;
+      worker = null;
     }
+    started.set(name, worker);
   }
-  return shared?.usable ? shared : null;
+  const worker = started.get(name);
+  return worker?.usable ? worker : null;
 }
 
-/** Decoding, scaling and re-encoding happen in the worker, so a scroll keeps its frames. */
+/** The worker holding the SQLite index and writing the pictures' bytes. */
+export function imageWorker(): ImageWorker | null {
+  return startOnce(
+    'image-index',
+    () =>
+      new Worker(new URL('./image_index.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'image-index',
+      }),
+  );
+}
+
+/** Decoding, scaling and re-encoding happen in a worker, so a scroll keeps its frames. */
 export function resizeOffMainThread(
   blob: Blob,
   decode: DecodeSize,
@@ -82,7 +89,14 @@ export function resizeOffMainThread(
   distance = 0,
 ): Promise<Blob> {
   if (!decode.width && !decode.height) return Promise.resolve(blob);
-  const worker = imageWorker();
+  const worker = startOnce(
+    'image-resize',
+    () =>
+      new Worker(new URL('./image_resize.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'image-resize',
+      }),
+  );
   if (!worker) return resizeForDecode(blob, decode);
   return worker.call({ op: 'resize', args: [blob, decode, distance] }, signal) as Promise<Blob>;
 }

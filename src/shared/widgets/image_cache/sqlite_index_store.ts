@@ -25,6 +25,9 @@ function toRow(record: Record<string, unknown>): IndexRow {
 /** The index in SQLite; every value is bound, never written into the statement. */
 export class SqliteIndexStore implements IndexStore {
   constructor(private readonly db: SqlDatabase) {
+    // An index of a cache: a write lost to a crashed phone costs a download, while a flush on
+    // every lookup and store would cost the pictures on screen their turn in the worker.
+    db.exec('PRAGMA synchronous = OFF');
     db.exec(
       `CREATE TABLE IF NOT EXISTS image_index (
         url TEXT PRIMARY KEY NOT NULL,
