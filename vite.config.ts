@@ -10,6 +10,8 @@ const consentPages = ['src/features/auth/presentation/privacy_consent_page.tsx']
 const homePages = [
   'src/features/home/presentation/home_page.tsx',
   'src/app/tab_shell/tab_shell.tsx',
+  // The feed's first request waits for the location warm-up, which loads the gateway.
+  'src/shell/platform/location_gateway_impl.ts',
 ];
 
 export default defineConfig({

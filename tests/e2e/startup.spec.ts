@@ -188,8 +188,14 @@ test('signed in, a tap on each tab and a pushed page never show an empty page', 
 test('a restored session fetches no chunk of the consent or sign-in pages, and the other tabs only after its feed drew', async ({
   page,
 }) => {
-  // Start-up opens the preferences store first: its web code must not be a round trip of its own.
-  expect(chunkSources().filter((source) => source.includes('@capacitor/preferences'))).toEqual([]);
+  // Start-up opens the preferences store first, and the feed's first request waits for the
+  // location warm-up: neither plugin's web code nor the location gateway may be a round trip of
+  // its own (the gateway comes with home's group).
+  expect(
+    chunkSources().filter((source) =>
+      /@capacitor\/(preferences|geolocation)\/|location_gateway_impl/.test(source),
+    ),
+  ).toEqual([]);
   await signInByPhone(page);
   await expect(page.getByTestId('zu_home_user_card_0')).toBeVisible();
   const firstStartPages = [
