@@ -57,6 +57,16 @@ export default defineConfig({
               failure: ['src/shared/widgets/page_load_failure.tsx'],
             },
             'home',
+            {
+              // A member's start loads them once the feed has drawn: in one or two round trips.
+              later: {
+                tabs: [
+                  'src/features/community/presentation/moving_feed_page.tsx',
+                  'src/features/message/presentation/conversation_list_page.tsx',
+                  'src/features/profile/presentation/my_profile_page.tsx',
+                ],
+              },
+            },
           ),
         },
       },

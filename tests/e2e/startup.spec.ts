@@ -203,7 +203,9 @@ test('a restored session fetches no chunk of the consent or sign-in pages, and t
     'src/features/auth/presentation/login_page.tsx',
     'src/features/auth/presentation/login_phone_page.tsx',
   ].map(builtChunk);
-  const otherTab = builtChunk('src/features/message/presentation/conversation_list_page.tsx');
+  // The other tabs' pages come in a group of their own.
+  const otherTabs = groupChunks('later-tabs');
+  expect(otherTabs).not.toEqual([]);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.addInitScript(() => {
@@ -222,13 +224,24 @@ test('a restored session fetches no chunk of the consent or sign-in pages, and t
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
           e.name.endsWith(`/${file}`),
         )?.fetchStart ?? -1,
-      otherTab,
+      otherTabs[0]!,
     );
   await expect.poll(otherTabFetched).toBeGreaterThanOrEqual(0);
   const feedDrawn = await page.evaluate(
     () => performance.getEntriesByName('feed-drawn')[0]!.startTime,
   );
   expect(await otherTabFetched()).toBeGreaterThanOrEqual(feedDrawn);
+  // The other tabs come folded into a few files, not some forty fetched six at a time (start-up's
+  // own last files, the chat stand-in and the image worker, may come after the feed as well).
+  await page.waitForLoadState('networkidle');
+  const scriptsAfterFeed = await page.evaluate(
+    (drawn) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.fetchStart >= drawn && /\.js$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    feedDrawn,
+  );
+  expect(scriptsAfterFeed.length, scriptsAfterFeed.join(' ')).toBeLessThanOrEqual(8);
   expect(
     requested.filter((path) => firstStartPages.some((file) => path.endsWith(`/${file}`))),
   ).toEqual([]);
