@@ -61,6 +61,8 @@ export default defineConfig({
               // A member's start loads them once the feed has drawn: in one or two round trips.
               later: {
                 tabs: [
+                  // The community tab's page loads through it.
+                  'src/features/community/presentation/community_pages.ts',
                   'src/features/community/presentation/moving_feed_page.tsx',
                   'src/features/message/presentation/conversation_list_page.tsx',
                   'src/features/profile/presentation/my_profile_page.tsx',
