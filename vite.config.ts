@@ -10,6 +10,8 @@ const consentPages = ['src/features/auth/presentation/privacy_consent_page.tsx']
 const homePages = [
   'src/features/home/presentation/home_page.tsx',
   'src/app/tab_shell/tab_shell.tsx',
+  // The feed's first request waits for the location warm-up, which loads the gateway.
+  'src/shell/platform/location_gateway_impl.ts',
 ];
 
 export default defineConfig({
@@ -55,6 +57,18 @@ export default defineConfig({
               failure: ['src/shared/widgets/page_load_failure.tsx'],
             },
             'home',
+            {
+              // A member's start loads them once the feed has drawn: in one or two round trips.
+              later: {
+                tabs: [
+                  // The community tab's page loads through it.
+                  'src/features/community/presentation/community_pages.ts',
+                  'src/features/community/presentation/moving_feed_page.tsx',
+                  'src/features/message/presentation/conversation_list_page.tsx',
+                  'src/features/profile/presentation/my_profile_page.tsx',
+                ],
+              },
+            },
           ),
         },
       },

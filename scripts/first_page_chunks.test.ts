@@ -32,7 +32,10 @@ describe('firstPageChunkGroups', () => {
   // index.html → main; home and signIn are loaded lazily and share "widget". A signed-in start
   // opens home. "cache" is loaded lazily by main as well as imported by home, "session"
   // likewise by signIn; "chart", imported by home, and "loader", imported by signIn, are loaded
-  // lazily by the settings page too, and "loader" imports "memo".
+  // lazily by the settings page too, and "loader" imports "memo". The later page "tab" is loaded
+  // through "tabLoader", as the chat page is, and imports "widget", "row" (which the chat page
+  // imports too), "bubble" (which "gateway", loaded lazily by main, imports too) and "ctrl", which
+  // main loads lazily too and which imports "rule" and home's "feed".
   const graph = {
     'index.html': { importedIds: ['main'] },
     main: { importedIds: ['store'] },
@@ -51,6 +54,17 @@ describe('firstPageChunkGroups', () => {
     memo: { importedIds: [] },
     chart: { importedIds: [], dynamicImporters: ['settings'] },
     settings: { importedIds: ['widget'], dynamicImporters: ['main'] },
+    tabLoader: { importedIds: [], dynamicImporters: ['main'] },
+    tab: { importedIds: ['widget', 'row', 'bubble', 'ctrl'], dynamicImporters: ['tabLoader'] },
+    'src/features/chat/presentation/chat_page': {
+      importedIds: ['row'],
+      dynamicImporters: ['tabLoader'],
+    },
+    row: { importedIds: ['icon'] },
+    gateway: { importedIds: ['bubble'], dynamicImporters: ['main'] },
+    bubble: { importedIds: [] },
+    ctrl: { importedIds: ['rule', 'feed'], dynamicImporters: ['main'] },
+    rule: { importedIds: [] },
   } as Record<string, { importedIds: string[]; dynamicImporters?: string[] }>;
   const root = '/app';
   const at = (id: string) => path.resolve(root, id);
@@ -69,8 +83,11 @@ describe('firstPageChunkGroups', () => {
     },
   };
 
-  it('keeps the entry whole and bundles the first pages with what they import, by which pages import it', () => {
-    const groups = firstPageChunkGroups({ signIn: ['signIn'], home: ['home'] }, 'home', root);
+  it('keeps the entry whole and bundles the first pages with what they import, by which pages import it, and the later pages with what is left', () => {
+    const groups = firstPageChunkGroups({ signIn: ['signIn'], home: ['home'] }, 'home', {
+      later: { tab: ['tab'] },
+      root,
+    });
     const placed = Object.keys(graph).map((id) => {
       const group = [...groups]
         .sort((a, b) => b.priority - a.priority)
@@ -93,6 +110,17 @@ describe('firstPageChunkGroups', () => {
       memo: null,
       chart: 'first-home',
       settings: null,
+      tabLoader: null,
+      // With its group, so the page and what it imports arrive together.
+      tab: 'later-tab',
+      'src/features/chat/presentation/chat_page': null,
+      row: 'later-tab',
+      gateway: null,
+      // Grouped, loading the gateway (as start-up may) would fetch the tab's group.
+      bubble: null,
+      // Loaded on its own: grouped, "rule" would make its chunk and the tab's import each other.
+      ctrl: null,
+      rule: null,
     });
   });
 });

@@ -87,49 +87,81 @@ function subsets<T>(items: readonly T[]): T[][] {
     .slice(1);
 }
 
+/** Where the pages, sheets and widgets live: code that loads when a member opens it. */
+const presentation = /\/src\/(features\/[^/]+\/presentation|shared\/widgets)\//;
+
+/** Pages by name, each with the modules it starts from. */
+type PageSets = Readonly<Record<string, readonly string[]>>;
+
 /**
  * Chunk groups for the pages a start draws first. Left to itself the bundler gives every set
  * of pages that shares a module a chunk of its own, so the first tab waited on some forty small
  * files (an icon each), six at a time. Here the first pages and the modules they import are
  * bundled by which of them import them; the entry keeps what it had. `signedIn` names the pages
- * a signed-in start opens, which start-up always waits for.
+ * a signed-in start opens, which start-up always waits for. `later` names pages a start loads
+ * once its first page has drawn (the other tabs): they are bundled the same way from what no
+ * first page imports, themselves included, so they arrive together. Names are unique across both.
  */
 export function firstPageChunkGroups(
-  pages: Readonly<Record<string, readonly string[]>>,
+  pages: PageSets,
   signedIn: string,
-  root = process.cwd(),
+  { later = {}, root = process.cwd() }: { readonly later?: PageSets; readonly root?: string } = {},
 ) {
   const files = (list: readonly string[]) => list.map((file) => path.resolve(root, file));
   let entry: ReadonlySet<string> | undefined;
-  let reach: [string, ReadonlySet<string>][] | undefined;
+  let reach: (readonly [string, ReadonlySet<string>])[][] | undefined;
   const entryOf = (graph: ModuleGraph) => (entry ??= reachable(graph, files(['index.html'])));
   const roots = new Set(files(Object.values(pages).flat()));
-  const pagesOf = (id: string, graph: ModuleGraph) => {
-    reach ??= Object.entries(pages).map(([page, list]) => [page, reachable(graph, files(list))]);
-    return reach
+  const laterRoots = new Set(files(Object.values(later).flat()));
+  const reachOf = (graph: ModuleGraph) =>
+    (reach ??= [pages, later].map((sets) =>
+      Object.entries(sets).map(([page, list]) => [page, reachable(graph, files(list))] as const),
+    ));
+  const keyIn = (sets: readonly (readonly [string, ReadonlySet<string>])[], id: string) =>
+    sets
       .filter(([, modules]) => modules.has(id))
       .map(([page]) => page)
       .join('-');
+  // What a first page imports goes with the first pages; a later page takes only the rest.
+  const pagesOf = (id: string, graph: ModuleGraph) => {
+    const [first, after] = reachOf(graph);
+    return keyIn(first!, id) || keyIn(after!, id);
   };
   // A module loaded on its own (a page, or what start-up fetches) stays its own chunk, so what
   // loads it does not wait for a group; unless only the first pages load it, or the signed-in
-  // pages import it: what loads it then runs for a member, whose start loaded that group.
+  // pages import it: what loads it then runs for a member, whose start loaded that group. A
+  // later page comes with its group: the group is what loading it waits for anyway.
   const standsAlone = (id: string, graph: ModuleGraph) => {
-    const key = pagesOf(id, graph);
-    if (key.split('-').includes(signedIn)) return false;
+    if (laterRoots.has(id)) return false;
+    if (pagesOf(id, graph).split('-').includes(signedIn)) return false;
+    const [first, after] = reachOf(graph);
+    const own = keyIn(first!, id) !== '' ? first! : after!;
     return (graph.getModuleInfo(id)?.dynamicImporters ?? []).some(
-      (by) => entryOf(graph).has(by) || !reach!.some(([, m]) => m.has(by)),
+      (by) => entryOf(graph).has(by) || !own.some(([, modules]) => modules.has(by)),
     );
   };
   // What such a module imports stays out of the groups too: its chunk would import a group's
   // chunk while that chunk imports it, and a cycle of chunks runs a module before its imports.
+  // A first group's chunk never imports what only later pages import: no cycle runs through it.
+  // A later group also leaves out what code loaded on its own imports, unless that code is
+  // presentation (a page, sheet or widget loads when the member opens it): a gateway or service
+  // may load during start-up and would fetch the group before the first page has drawn.
   const underStandingAlone = (id: string, graph: ModuleGraph) => {
+    const [first] = reachOf(graph);
+    const firstKey = keyIn(first!, id) !== '';
+    const excludes = (importer: string) => {
+      if (firstKey) return standsAlone(importer, graph) && keyIn(first!, importer) !== '';
+      if (pagesOf(importer, graph) !== '') return standsAlone(importer, graph);
+      return (
+        !presentation.test(importer) && !!graph.getModuleInfo(importer)?.dynamicImporters.length
+      );
+    };
     const seen = new Set([id]);
     const queue = [id];
     while (queue.length > 0) {
       for (const importer of graph.getModuleInfo(queue.pop()!)?.importers ?? []) {
-        if (seen.has(importer) || roots.has(importer)) continue;
-        if (standsAlone(importer, graph) && pagesOf(importer, graph) !== '') return true;
+        if (seen.has(importer) || roots.has(importer) || laterRoots.has(importer)) continue;
+        if (excludes(importer)) return true;
         seen.add(importer);
         queue.push(importer);
       }
@@ -141,19 +173,12 @@ export function firstPageChunkGroups(
     const key = pagesOf(id, graph);
     return key !== '' && underStandingAlone(id, graph) ? '' : key;
   };
-  const shared = subsets(Object.keys(pages));
-  return [
-    {
-      // Once any group exists the bundler moves shared modules out of the entry unless a group
-      // keeps them there.
-      name: (id: string, graph: ModuleGraph) => (entryOf(graph).has(id) ? 'index' : null),
-      priority: shared.length + 1,
-    },
-    ...shared.map((subset) => {
+  const groups = (names: readonly string[], prefix: string) =>
+    subsets(names).map((subset) => {
       const key = subset.join('-');
       return {
         name: (id: string, graph: ModuleGraph) =>
-          reachedBy(id, graph) === key ? `first-${key}` : null,
+          reachedBy(id, graph) === key ? `${prefix}-${key}` : null,
         priority: subset.length,
         // Else a module loaded on its own would be taken along by the modules that import it.
         includeDependenciesRecursively: false,
@@ -162,6 +187,15 @@ export function firstPageChunkGroups(
         // before its imports.
         maxSize: 480 * 1024,
       };
-    }),
+    });
+  const shared = [...groups(Object.keys(pages), 'first'), ...groups(Object.keys(later), 'later')];
+  return [
+    {
+      // Once any group exists the bundler moves shared modules out of the entry unless a group
+      // keeps them there.
+      name: (id: string, graph: ModuleGraph) => (entryOf(graph).has(id) ? 'index' : null),
+      priority: shared.length + 1,
+    },
+    ...shared,
   ];
 }

@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { backInterceptorProvider } from '../core/router/app_router';
 import type { AppStore } from '../core/state/app_store';
 import { applyTextScale } from '../shared/theme/app_theme';
@@ -33,7 +33,9 @@ export function NoblaApp({
   useEffect(() => {
     applyTextScale(textScale);
   }, [textScale]);
-  useEffect(() => {
+  // Before the pages' effects of the same commit: a page drawn at once reads the offline cache
+  // in its first effect, which must find it scoped to the restored member.
+  useLayoutEffect(() => {
     store.set(backInterceptorProvider, { intercept: closeTopModal });
     const back = systemBackHandler(store, leaveApp);
     const stops = [

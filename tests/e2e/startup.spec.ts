@@ -188,8 +188,14 @@ test('signed in, a tap on each tab and a pushed page never show an empty page', 
 test('a restored session fetches no chunk of the consent or sign-in pages, and the other tabs only after its feed drew', async ({
   page,
 }) => {
-  // Start-up opens the preferences store first: its web code must not be a round trip of its own.
-  expect(chunkSources().filter((source) => source.includes('@capacitor/preferences'))).toEqual([]);
+  // Start-up opens the preferences store first, and the feed's first request waits for the
+  // location warm-up: neither plugin's web code nor the location gateway may be a round trip of
+  // its own (the gateway comes with home's group).
+  expect(
+    chunkSources().filter((source) =>
+      /@capacitor\/(preferences|geolocation)\/|location_gateway_impl/.test(source),
+    ),
+  ).toEqual([]);
   await signInByPhone(page);
   await expect(page.getByTestId('zu_home_user_card_0')).toBeVisible();
   const firstStartPages = [
@@ -197,7 +203,9 @@ test('a restored session fetches no chunk of the consent or sign-in pages, and t
     'src/features/auth/presentation/login_page.tsx',
     'src/features/auth/presentation/login_phone_page.tsx',
   ].map(builtChunk);
-  const otherTab = builtChunk('src/features/message/presentation/conversation_list_page.tsx');
+  // The other tabs' pages come in a group of their own.
+  const otherTabs = groupChunks('later-tabs');
+  expect(otherTabs).not.toEqual([]);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.addInitScript(() => {
@@ -216,13 +224,24 @@ test('a restored session fetches no chunk of the consent or sign-in pages, and t
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
           e.name.endsWith(`/${file}`),
         )?.fetchStart ?? -1,
-      otherTab,
+      otherTabs[0]!,
     );
   await expect.poll(otherTabFetched).toBeGreaterThanOrEqual(0);
   const feedDrawn = await page.evaluate(
     () => performance.getEntriesByName('feed-drawn')[0]!.startTime,
   );
   expect(await otherTabFetched()).toBeGreaterThanOrEqual(feedDrawn);
+  // The other tabs come folded into a few files, not some forty fetched six at a time (start-up's
+  // own last files, the chat stand-in and the image worker, may come after the feed as well).
+  await page.waitForLoadState('networkidle');
+  const scriptsAfterFeed = await page.evaluate(
+    (drawn) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.fetchStart >= drawn && /\.js$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    feedDrawn,
+  );
+  expect(scriptsAfterFeed.length, scriptsAfterFeed.join(' ')).toBeLessThanOrEqual(8);
   expect(
     requested.filter((path) => firstStartPages.some((file) => path.endsWith(`/${file}`))),
   ).toEqual([]);

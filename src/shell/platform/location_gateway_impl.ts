@@ -1,4 +1,4 @@
-import { ExceptionCode, type PermissionState } from '@capacitor/core';
+import { Capacitor, ExceptionCode, type PermissionState } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import {
   Geolocation,
@@ -6,6 +6,7 @@ import {
   type PermissionStatus as GeolocationPermissionStatus,
   type PositionOptions,
 } from '@capacitor/geolocation';
+import { Geolocation as GeolocationWeb } from '@capacitor/geolocation/dist/esm/web';
 import type { LocationGateway } from '../../core/platform/location_gateway';
 import type { LocationPoint } from '../../core/platform/location_point';
 import { asString, isJsonObject } from '../../core/utils/json_utils';
@@ -31,6 +32,14 @@ export type LocationPlugin = Pick<
   GeolocationPlugin,
   'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
 >;
+
+/**
+ * The plugin for this platform. On the web its code comes with this module: the registered
+ * plugin would fetch it as a chunk of its own while the feed's first request waits.
+ */
+function platformGeolocation(): LocationPlugin {
+  return Capacitor.isNativePlatform() ? Geolocation : GeolocationWeb;
+}
 
 /** Appends trace lines in call order; a failed write is dropped. */
 export class LocationTraceFile {
@@ -104,7 +113,7 @@ export class LocationGatewayImpl implements LocationGateway {
   constructor(
     private readonly home: HomeRepository,
     private readonly channel: HostChannel = locationChannel,
-    private readonly geolocation: LocationPlugin = Geolocation,
+    private readonly geolocation: LocationPlugin = platformGeolocation(),
     private readonly trace: LocationTraceFile = new LocationTraceFile(),
   ) {}
 
