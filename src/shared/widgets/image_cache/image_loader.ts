@@ -3,7 +3,7 @@ import { AppLogger } from '../../../core/logging/app_logger';
 import { decodeSizeOf, type DecodeSize } from './decode_size';
 import { DiskImageCache } from './disk_image_cache';
 import type { IndexRow } from './image_index';
-import { resizeOffMainThread } from './image_worker';
+import { resizeOffMainThread, resizeWorker } from './image_worker';
 import { MemoryImageCache } from './memory_image_cache';
 import { takeNearest } from './nearest_first';
 
@@ -273,6 +273,8 @@ export class CachedImageLoader implements ImageLoader {
   }
 
   private diskCache(): Promise<DiskImageCache | null> {
+    // The resizing worker's code loads beside the index's, not once the index has opened.
+    if (!this.disk) resizeWorker();
     this.disk ??= this.openDisk().catch((error: unknown) => {
       AppLogger.instance.warn('ImageCache', 'disk cache unavailable', undefined, error);
       return null;

@@ -81,6 +81,18 @@ export function imageWorker(): ImageWorker | null {
   );
 }
 
+/** The worker that scales pictures; the loader starts it with its first picture. */
+export function resizeWorker(): ImageWorker | null {
+  return startOnce(
+    'image-resize',
+    () =>
+      new Worker(new URL('./image_resize.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'image-resize',
+      }),
+  );
+}
+
 /** Decoding, scaling and re-encoding happen in a worker, so a scroll keeps its frames. */
 export function resizeOffMainThread(
   blob: Blob,
@@ -89,14 +101,7 @@ export function resizeOffMainThread(
   distance = 0,
 ): Promise<Blob> {
   if (!decode.width && !decode.height) return Promise.resolve(blob);
-  const worker = startOnce(
-    'image-resize',
-    () =>
-      new Worker(new URL('./image_resize.worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'image-resize',
-      }),
-  );
+  const worker = resizeWorker();
   if (!worker) return resizeForDecode(blob, decode);
   return worker.call({ op: 'resize', args: [blob, decode, distance] }, signal) as Promise<Blob>;
 }
