@@ -25,7 +25,6 @@ async function open(request: Extract<IndexRequest, { op: 'open' }>): Promise<str
   return 'opfs-sahpool';
 }
 
-
 // Index requests are answered in order, each run to its end before the next, except that a lookup
 // passes the stores waiting ahead of it: the cards where a fling stopped ask while the pictures it
 // passed are still being stored.
