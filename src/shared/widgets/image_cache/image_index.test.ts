@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   ImageIndex,
   MemoryIndexStore,
@@ -104,6 +104,15 @@ describe.each([
       'https://x/big.png',
       ...Array.from({ length: 10 }, (_, n) => `https://x/${40 - n}.png`),
     ]);
+  });
+
+  it('reads no rows for a write that keeps the index within its bounds', () => {
+    const store = openStore();
+    const reads = vi.spyOn(store, 'byLeastRecentUse');
+    const index = new ImageIndex(store, roomy);
+    for (let i = 1; i <= 3; i += 1)
+      index.record(row(`https://x/${i}.png`, 1, i * 1_000), i * 1_000);
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('forgets an address whose bytes are gone', () => {

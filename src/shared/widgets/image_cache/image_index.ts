@@ -73,20 +73,22 @@ export class ImageIndex {
 
   /** The least recently used rows to let go of for the rest to stay within the bounds. */
   private overBounds(): IndexRow[] {
+    const { maxEntries, maxBytes } = this.bounds;
     let { count, bytes } = this.store.totals();
+    const within = () => count <= maxEntries && bytes <= maxBytes;
     const evicted: IndexRow[] = [];
-    // Rows are read only once the bounds are passed, and only about as many as will go.
-    for (let limit = Math.max(0, count - this.bounds.maxEntries) + 8; ; limit *= 2) {
+    // Rows are read only once a bound is passed, and only about as many as will go.
+    for (let limit = Math.max(0, count - maxEntries) + 8; !within(); limit *= 2) {
       const oldest = this.store.byLeastRecentUse(limit).slice(evicted.length);
+      if (oldest.length === 0) break;
       for (const candidate of oldest) {
-        if (count <= this.bounds.maxEntries && bytes <= this.bounds.maxBytes) return evicted;
+        if (within()) break;
         evicted.push(candidate);
         count -= 1;
         bytes -= candidate.size;
       }
-      if (oldest.length === 0 || (count <= this.bounds.maxEntries && bytes <= this.bounds.maxBytes))
-        return evicted;
     }
+    return evicted;
   }
 
   forget(url: string): void {
