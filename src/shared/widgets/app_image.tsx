@@ -58,7 +58,7 @@ export function useAppImage(
   cacheHeight?: number,
   memoryOnly = false,
 ): [ImageState, () => void] {
-  // Read, not watched: the loader is set once per store, and a feed mounts a dozen pictures a card.
+  // Read, not watched: the loader is set once per store, and a feed card mounts several pictures.
   const loader = useStore().get(appImageProvider);
   const gate = useContext(PictureGateContext);
   const row = useContext(PictureRowContext);

@@ -8,7 +8,7 @@ import {
   type IndexRow,
 } from './image_index';
 import { runIndexQuery, type IndexQuery } from './image_index_protocol';
-import { imageWorker, type ImageWorker, type WorkerCall as Call } from './image_worker';
+import { indexWorker, type ImageWorker, type WorkerCall as Call } from './image_worker';
 import type { PictureWrite } from './stored_picture';
 
 export type IndexBackend = 'opfs-sahpool' | 'memory';
@@ -87,7 +87,7 @@ const openTimeoutMs = 10_000;
 export async function openImageIndex(
   bounds: IndexBounds = diskIndexBounds,
 ): Promise<ImageIndexClient> {
-  const worker = imageWorker();
+  const worker = indexWorker();
   if (!worker) return new MemoryIndexClient(bounds);
   try {
     const client = new WorkerIndexClient(worker);

@@ -70,7 +70,7 @@ function startOnce(name: string, start: () => Worker): ImageWorker | null {
 }
 
 /** The worker holding the SQLite index and writing the pictures' bytes. */
-export function imageWorker(): ImageWorker | null {
+export function indexWorker(): ImageWorker | null {
   return startOnce(
     'image-index',
     () =>
