@@ -171,6 +171,29 @@ const pictures = [
   ],
 ];
 
+// The feed's empty picture boxes: drawn as pictures, since a card painting an SVG per box costs a
+// scrolling frame its time.
+const placeholderIcon = (shape) =>
+  `<svg width="34" height="34" viewBox="0 0 24 24" fill="none" stroke="#e0c6ba" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">${shape}</svg>`;
+pictures.push(
+  [
+    'nb/placeholder/nb_media_person.png',
+    34,
+    34,
+    placeholderIcon(
+      `<path d="M19 21v-2a4 4 0 0 0-4-4H9a4 4 0 0 0-4 4v2"/><circle cx="12" cy="7" r="4"/>`,
+    ),
+  ],
+  [
+    'nb/placeholder/nb_media_photo.png',
+    34,
+    34,
+    placeholderIcon(
+      `<rect width="18" height="18" x="3" y="3" rx="2" ry="2"/><circle cx="9" cy="9" r="2"/><path d="m21 15-3.086-3.086a2 2 0 0 0-2.828 0L6 21"/>`,
+    ),
+  ],
+);
+
 // Membership-right icons: one glyph each, on a cool ground, and a warm variant for the centre.
 const rightGlyphs = {
   nb_ic_priv_unlock_wechat: `<path d="M9 11c0-3.3 3.1-6 7-6s7 2.7 7 6-3.1 6-7 6c-.8 0-1.6-.1-2.3-.3L10 18l1-2.6C9.8 14.3 9 12.7 9 11z" fill="white"/><circle cx="13.5" cy="11" r="1.2" fill="GROUND"/><circle cx="18.5" cy="11" r="1.2" fill="GROUND"/>`,

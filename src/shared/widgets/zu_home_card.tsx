@@ -50,10 +50,6 @@ function locationLabel(data: ZuHomeCardData, locationText: string | undefined): 
   return parts.join('·');
 }
 
-function MediaPlaceholder({ icon }: { readonly icon: 'person' | 'photo' }) {
-  return <span className={`${styles.mediaPlaceholder} ${styles[icon]}`} aria-hidden />;
-}
-
 function FallbackLetter({ nickName }: { readonly nickName: string }) {
   return (
     <span className={styles.fallbackLetter} aria-hidden>
@@ -106,8 +102,8 @@ function Portrait({
   const letter = <FallbackLetter nickName={data.nickName} />;
   return (
     <div data-testid={testId('_avatar')} className={styles.portrait}>
-      <div className={styles.portraitClip}>
-        <MediaPlaceholder icon="person" />
+      {/* The box draws the empty-picture icon itself: one element fewer per picture to mount. */}
+      <div className={`${styles.portraitClip} ${styles.mediaPlaceholder} ${styles.person}`}>
         {data.avatar ? (
           <AppImage
             source={data.avatar}
@@ -145,10 +141,10 @@ function Facts({
   ].filter((p) => p !== '');
   return (
     <div data-testid={testId} className={styles.facts}>
+      {/* The separators are drawn by the facts after the first, not mounted. */}
       {parts.map((part, index) => (
-        <span key={index} className={styles.factGroup}>
-          {index > 0 && <span className={styles.factSeparator} aria-hidden />}
-          <span className={index === 0 ? styles.firstFact : styles.fact}>{part}</span>
+        <span key={index} className={index === 0 ? styles.firstFact : styles.fact}>
+          {part}
         </span>
       ))}
     </div>
@@ -170,8 +166,11 @@ function AlbumStrip({
       {Array.from({ length: tiles }, (_, index) => {
         const url = photoUrls[index];
         return (
-          <span key={index} className={styles.tile} style={{ width }}>
-            <MediaPlaceholder icon="photo" />
+          <span
+            key={index}
+            className={`${styles.tile} ${styles.mediaPlaceholder} ${styles.photo}`}
+            style={{ width }}
+          >
             {url !== undefined && (
               <AppImage
                 source={url}
