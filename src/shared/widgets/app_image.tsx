@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './app_image.module.css';
 import { appImageProvider, type ImageLoader } from './image_cache/image_loader';
-import { PictureGateContext, PictureRowContext } from './picture_gate';
+import { PictureGateContext, PictureRowContext, parkedRow } from './picture_gate';
 
 /** True for an asset path: not empty and beginning neither "http://" nor "https://" (case-sensitive). */
 export function isLocalAsset(source: string): boolean {
@@ -69,7 +69,7 @@ export function useAppImage(
   const needsLoad = immediate === undefined;
 
   useEffect(() => {
-    if (!needsLoad) return;
+    if (!needsLoad || row === parkedRow) return;
     // A card scrolled away lets go of its pictures, so those of the cards on screen come first.
     const left = new AbortController();
     const distance = gate && (() => gate.distanceOf(row));

@@ -3,7 +3,13 @@ import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppImage } from './app_image';
 import { FakeImageLoader, renderKit } from './kit_test_support';
-import { PictureGate, PictureGateContext, PictureRowContext, useFlingGate } from './picture_gate';
+import {
+  PictureGate,
+  PictureGateContext,
+  PictureRowContext,
+  parkedRow,
+  useFlingGate,
+} from './picture_gate';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -71,6 +77,29 @@ describe('PictureGate', () => {
     gate.release();
     expect(await screen.findByRole('img', { name: '留下' })).toBeInTheDocument();
     expect(loader.requested).toEqual(['https://cdn/stays.png']);
+  });
+});
+
+describe('a parked row', () => {
+  it('asks for none of its pictures until it shows a row again', async () => {
+    const loader = new FakeImageLoader();
+    const gate = new PictureGate();
+    gate.hold();
+    const row = (index: number) => (
+      <PictureGateContext.Provider value={gate}>
+        <PictureRowContext.Provider value={index}>
+          <AppImage source="https://cdn/a.png" alt="封面" />
+        </PictureRowContext.Provider>
+      </PictureGateContext.Provider>
+    );
+    const { rerender } = renderKit(row(3), { loader });
+    rerender(row(parkedRow));
+    gate.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loader.requested).toEqual([]);
+    rerender(row(3));
+    expect(await screen.findByRole('img', { name: '封面' })).toBeInTheDocument();
+    expect(loader.requested).toEqual(['https://cdn/a.png']);
   });
 });
 

@@ -65,6 +65,8 @@ export class PictureGate {
 export const PictureGateContext = createContext<PictureGate | undefined>(undefined);
 /** The list row a picture sits in. */
 export const PictureRowContext = createContext<number | undefined>(undefined);
+/** The row of a card kept off screen for the next row to reuse: its pictures wait for that row. */
+export const parkedRow = -1;
 
 /** Faster than this a list is being flung rather than read. */
 const flingPxPerSecond = 1000;

@@ -150,6 +150,29 @@ describe('HomeFeedBody cards', () => {
     expect(opened).toHaveBeenCalledWith(items[1]);
   });
 
+  it('draws the cards scrolled in with the elements of those scrolled out, in list order', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const many = Array.from({ length: 80 }, (_, index) =>
+      HomeFeedItem.fromJson({ userId: index + 1, nickName: `m${index + 1}` }),
+    );
+    const { rerender, container } = render(feed(() => undefined, LoadableState.loading()));
+    rerender(feed(() => undefined, LoadableState.data(many)));
+    await screen.findAllByRole('button');
+    const positions = () =>
+      screen.getAllByRole('button').map((card) => Number(card.dataset.testid!.split('_').pop()));
+    const scrollTo = async (top: number) => {
+      fireEvent.scroll(container.firstElementChild!, { target: { scrollTop: top } });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    };
+    await scrollTo(3000);
+    const cards = screen.getAllByRole('button');
+    await scrollTo(8000);
+    expect(positions()).toContain(50);
+    expect(positions()).toEqual([...positions()].sort((a, b) => a - b));
+    expect(screen.getAllByRole('button').every((card) => cards.includes(card))).toBe(true);
+  });
+
   it('renders only the new cards when a further page arrives, and all of them for a new list', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);

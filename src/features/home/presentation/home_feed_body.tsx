@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useSetAtom } from 'jotai';
 import {
   memo,
@@ -14,6 +14,7 @@ import {
 import {
   PictureGateContext,
   PictureRowContext,
+  parkedRow,
   useFlingGate,
   type PictureGate,
 } from '../../../shared/widgets/picture_gate';
@@ -24,6 +25,7 @@ import type { HomeFeedItem } from '../data/home_feed_item';
 import type { HomeSubTab } from '../data/home_sub_tab';
 import { homeCardData, locationLine } from './home_card_data';
 import styles from './home_feed_body.module.css';
+import { RowSlots } from './row_slots';
 import {
   HomeEmptyState,
   HomeErrorState,
@@ -82,6 +84,23 @@ function CardList({
       index === 0 ? 'header' : index <= items.length ? items[index - 1]!.userId : 'end',
   });
   const rows = virtualizer.getVirtualItems();
+  const [slots] = useState(() => new RowSlots<VirtualItem>());
+  const cards = slots.place(
+    rows.filter((row) => row.index >= 1 && row.index <= items.length),
+    (row) => row.index <= items.length,
+  );
+  const edges = rows.filter((row) => row.index === 0 || row.index > items.length);
+  const edgeRow = (row: VirtualItem) => (
+    <div
+      key={row.key}
+      data-index={row.index}
+      ref={row.index === 0 ? virtualizer.measureElement : undefined}
+      className={row.index === 0 ? styles.header : undefined}
+      style={{ transform: `translateY(${row.start}px)` }}
+    >
+      {row.index === 0 ? header : <HomeFeedEndTip />}
+    </div>
+  );
   useEffect(() => {
     pictureGate.followScreen(() => {
       const { range } = virtualizer;
@@ -95,29 +114,26 @@ function CardList({
   }, [drawn, onDrawn]);
   return (
     <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => {
-        const item = row.index >= 1 ? items[row.index - 1] : undefined;
-        const position = row.index - 1;
-        return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={row.index === 0 ? virtualizer.measureElement : undefined}
-            className={row.index === 0 ? styles.header : item ? styles.cardRow : undefined}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {row.index === 0 ? (
-              header
-            ) : item ? (
-              <PictureRowContext.Provider value={row.index}>
-                <CardRow item={item} tab={tab} position={position} now={now} onOpen={onOpen} />
-              </PictureRowContext.Provider>
-            ) : (
-              <HomeFeedEndTip />
-            )}
-          </div>
-        );
-      })}
+      {edges.filter((row) => row.index === 0).map(edgeRow)}
+      {cards.map(({ slot, row, parked }) => (
+        <div
+          key={`card ${slot}`}
+          data-index={row.index}
+          className={styles.cardRow}
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          <PictureRowContext.Provider value={parked ? parkedRow : row.index}>
+            <CardRow
+              item={items[row.index - 1]!}
+              tab={tab}
+              position={row.index - 1}
+              now={now}
+              onOpen={onOpen}
+            />
+          </PictureRowContext.Provider>
+        </div>
+      ))}
+      {edges.filter((row) => row.index > 0).map(edgeRow)}
     </div>
   );
 }
@@ -191,6 +207,7 @@ export function HomeFeedBody({
     if (items.length > 0 && nearEnd(scrollHeight, clientHeight, top)) onLoadMore();
   };
 
+  const listHeader = useMemo(() => header('list'), [header]);
   let content: ReactNode;
   if (items.length === 0 && state.loading) content = <HomeLoadingSkeleton />;
   else if (items.length === 0 && state.error !== undefined) {
@@ -208,7 +225,7 @@ export function HomeFeedBody({
       <CardList
         items={items}
         tab={tab}
-        header={header('list')}
+        header={listHeader}
         scroller={scroller}
         pictureGate={pictureGate}
         onOpen={openItem}
