@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   envelope,
   fakeApi,
@@ -200,7 +200,38 @@ describe('HomeFeedController more pages', () => {
     ]);
     expect(ids()).toEqual(['1', '2', '3', '4']);
     const key = [...prefs.getKeys()].find((k) => k.includes('home.feed.recommend'))!;
-    expect(prefs.getString(key)).toContain('"page":2');
+    await vi.waitFor(() => expect(prefs.getString(key)).toContain('"page":2'));
+  });
+
+  it('shows a further page before caching it, and caches none a refresh came after', async () => {
+    const { controller, ids, prefs } = feed((body) =>
+      envelope(0, page([Number(body.page)], { page: body.page })),
+    );
+    await controller.loadInitial();
+    const key = [...prefs.getKeys()].find((k) => k.includes('home.feed.recommend'))!;
+    await controller.loadMore();
+    expect(ids()).toEqual(['1', '2']);
+    expect(prefs.getString(key)).toContain('"page":1');
+    await vi.waitFor(() => expect(prefs.getString(key)).toContain('"page":2'));
+
+    await controller.loadMore();
+    await controller.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ids()).toEqual(['1']);
+    expect(prefs.getString(key)).toContain('"page":1');
+  });
+
+  it('keeps the cached pages when the next page fails', async () => {
+    const { controller, prefs } = feed((body) =>
+      body.page === 3
+        ? envelope(500, undefined, 'x')
+        : envelope(0, page([Number(body.page)], { page: body.page })),
+    );
+    await controller.loadInitial();
+    await controller.loadMore();
+    await controller.loadMore();
+    const key = [...prefs.getKeys()].find((k) => k.includes('home.feed.recommend'))!;
+    await vi.waitFor(() => expect(prefs.getString(key)).toContain('"page":2'));
   });
 
   it('does nothing while a load of the tab runs', async () => {

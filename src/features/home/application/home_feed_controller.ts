@@ -10,7 +10,9 @@ import { storeOf, type AppStore } from '../../../core/state/app_store';
 import { asyncValueAtom } from '../../../core/state/async_value';
 import { LoadableState } from '../../../core/state/loadable_state';
 import { prefsStorageProvider, type PrefsStorage } from '../../../core/storage/prefs_storage';
+import type { EntityId } from '../../../core/utils/entity_id';
 import { withTimeout } from '../../../core/utils/timeout';
+import { whenIdle } from '../../../core/utils/when_idle';
 import { currentProfileProvider } from '../../member/application/current_profile';
 import {
   addProfileDependent,
@@ -82,6 +84,8 @@ function pageJson(items: readonly HomeFeedItem[], hasMore: boolean, page: number
 /** The discovery feed of the tab on screen, with its cached copy and paging. */
 export class HomeFeedController {
   private requestCounter = 0;
+  // Each cache write takes a ticket; a further page's deferred write is dropped once another came.
+  private cacheTicket = 0;
   private pageByTab = new Map<HomeSubTab, number>();
   private hasMoreByTab = new Map<HomeSubTab, boolean>();
   private queryByTab = new Map<HomeSubTab, FeedQueryContext>();
@@ -116,6 +120,7 @@ export class HomeFeedController {
   /** The feed left the screen, or the profile changed: start over, publish nothing older. */
   dispose(): void {
     this.requestCounter = 0;
+    this.cacheTicket += 1;
     this.pageByTab = new Map();
     this.hasMoreByTab = new Map();
     this.queryByTab = new Map();
@@ -186,6 +191,7 @@ export class HomeFeedController {
       if (!this.isCurrent(requestId, identity)) return;
       this.pageByTab.set(tab, reply.page < 1 ? 1 : reply.page);
       this.hasMoreByTab.set(tab, reply.hasMore);
+      this.cacheTicket += 1;
       await this.writeCached(key, pageJson(reply.items, reply.hasMore, reply.page, reply.size));
       if (!this.isCurrent(requestId, identity)) return;
       this.publish(identity, LoadableState.data(reply.items));
@@ -218,9 +224,16 @@ export class HomeFeedController {
       this.pageByTab.set(tab, reached);
       this.hasMoreByTab.set(tab, reply.hasMore);
       this.queryByTab.set(tab, query);
-      await this.writeCached(cacheKey(query), pageJson(merged, reply.hasMore, reached, reply.size));
-      if (!this.isCurrent(requestId, identity)) return;
       this.publish(identity, LoadableState.data(merged));
+      // The page shows at once and is cached in a quiet moment: writing the whole list would hold
+      // up the frame it arrives in, mid-fling. A later load writes its own list instead.
+      const member = this.store.get(offlineCacheStoreProvider).memberScope;
+      const ticket = ++this.cacheTicket;
+      whenIdle(() => {
+        if (ticket !== this.cacheTicket) return;
+        const payload = pageJson(merged, reply.hasMore, reached, reply.size);
+        void this.writeCached(cacheKey(query), payload, member);
+      });
     } catch (error) {
       if (!this.isCurrent(requestId, identity)) return;
       const { data = [], stale } = this.state;
@@ -270,9 +283,15 @@ export class HomeFeedController {
   }
 
   // A full store must not throw the fresh page away.
-  private async writeCached(key: string, payload: ReturnType<typeof pageJson>): Promise<void> {
+  private async writeCached(
+    key: string,
+    payload: ReturnType<typeof pageJson>,
+    forMember?: EntityId,
+  ): Promise<void> {
     try {
-      await this.store.get(offlineCacheStoreProvider).writeJson(key, payload, cacheTtlMs);
+      await this.store
+        .get(offlineCacheStoreProvider)
+        .writeJson(key, payload, cacheTtlMs, forMember);
     } catch (error) {
       AppLogger.instance.warn('HomeFeed', 'feed page not cached', undefined, error);
     }

@@ -121,21 +121,26 @@ export default function HomePage() {
     return controller.refresh();
   };
   const open = (item: HomeFeedItem) => void router.push(RoutePaths.userMainFor(item.userId));
-  const header = (view: 'list' | 'empty'): ReactNode => (
-    <>
-      <FeedHeader
-        promptWanted={promptWanted}
-        onPrompt={() => void showLocationRoamingSheet()}
-        banners={banners.data ?? noBanners}
-        onOpenBanner={(banner) => openBanner(router, banner)}
-        quota={male && view === 'list' ? quota : -1}
-      />
-      {male && view === 'empty' && (
-        <div className={styles.emptyQuota}>
-          <BrowseCountBar quota={quota} />
-        </div>
-      )}
-    </>
+  // One header while its own inputs stay: a further page of the feed then renders no banner again.
+  const bannerList = banners.data ?? noBanners;
+  const header = useCallback(
+    (view: 'list' | 'empty'): ReactNode => (
+      <>
+        <FeedHeader
+          promptWanted={promptWanted}
+          onPrompt={() => void showLocationRoamingSheet()}
+          banners={bannerList}
+          onOpenBanner={(banner) => openBanner(router, banner)}
+          quota={male && view === 'list' ? quota : -1}
+        />
+        {male && view === 'empty' && (
+          <div className={styles.emptyQuota}>
+            <BrowseCountBar quota={quota} />
+          </div>
+        )}
+      </>
+    ),
+    [promptWanted, bannerList, router, male, quota],
   );
 
   return (
