@@ -69,6 +69,8 @@ test.describe('another member signs in on the same page', () => {
 
       await page.getByRole('button', { name: '个人主页' }).click();
       await expect(page).toHaveURL(/\/user\/10004$/);
+      // A member page opens the safety tip, which takes the back key first: close it.
+      await page.getByRole('button', { name: '我知道了' }).click();
       await page.goBack();
       await expect(page).toHaveURL(/\/mine$/);
 
